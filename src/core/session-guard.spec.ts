@@ -1,0 +1,48 @@
+import { FakeAlerts } from '../testing/fake-alerts';
+import { FakeNav } from '../testing/fake-nav';
+import { MemoryBackend } from '../testing/memory-backend';
+import { SessionGuard, type GuardedKey } from './session-guard';
+import { KvStore } from './store/kv-store';
+
+class WelcomePage {}
+class CallerPage {}
+
+describe('SessionGuard', () => {
+  function setup(backend: MemoryBackend) {
+    const alerts = new FakeAlerts();
+    const nav = new FakeNav(CallerPage);
+    const guard = new SessionGuard(new KvStore(backend), alerts, WelcomePage);
+    const send = vi.fn();
+    return { alerts, nav, guard, send };
+  }
+
+  it('reads the keys in order and runs the request with them; a missing key is null', async () => {
+    const backend = new MemoryBackend({ nipc: 'd' });
+    const { guard, nav, send, alerts } = setup(backend);
+    await guard.read(['key', 'nipc'], nav, send);
+    expect(send).toHaveBeenCalledWith(null, 'd');
+    expect(backend.log).toEqual(['get key', 'get nipc']);
+    expect(alerts.shown).toHaveLength(0);
+  });
+
+  it.each<[GuardedKey, string]>([
+    ['key', 'KEY No Encontrado'],
+    ['nipc', 'NIP No Encontrado'],
+    ['dataAccount', 'Informacion de Cuenta No Encontrado'],
+  ])(
+    'a failed read of %s says so, clears the store, pushes the welcome screen and sends nothing',
+    async (key, text) => {
+      const backend = new MemoryBackend({ key: 'k', nipc: 'd', dataAccount: {} }).failOn('get', key);
+      const { guard, nav, send, alerts } = setup(backend);
+      await guard.read(['key', 'nipc', 'dataAccount'], nav, send);
+      await Promise.resolve();
+      expect(send).not.toHaveBeenCalled();
+      expect(alerts.texts()).toEqual([['Validación', text]]);
+      expect(nav.top()?.page).toBe(WelcomePage);
+      expect(backend.data.size).toBe(0);
+      expect(backend.log.filter((l) => l.startsWith('get'))).toEqual(
+        ['get key', 'get nipc', 'get dataAccount'].slice(0, ['key', 'nipc', 'dataAccount'].indexOf(key) + 1),
+      );
+    },
+  );
+});

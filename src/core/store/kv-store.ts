@@ -1,0 +1,71 @@
+/** The operations of a key-value back-end; each may fail. */
+export interface KvBackend {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** A back-end the store may choose, in its order of preference. */
+export interface KvDriver {
+  name: string;
+  isAvailable(): boolean;
+  open(database: string): KvBackend;
+}
+
+/** The session records, which live in the phone's secure storage where it has one. */
+export const SESSION_KEYS: readonly string[] = ['key', 'nipc', 'nip1'];
+
+/**
+ * The app's one key-value store "lb_tae". Operations complete in the order they were
+ * started: each waits for the one before it, whether that one succeeded or failed.
+ * A key never written reads as null. Values keep their type.
+ */
+export class KvStore {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly backend: KvBackend,
+    /** Where the session records go; the same back-end when there is no secure storage. */
+    private readonly secure: KvBackend = backend,
+  ) {}
+
+  get<T = unknown>(key: string): Promise<T | null> {
+    return this.enqueue(async () => {
+      const value = await this.backendFor(key).get(key);
+      return (value === undefined ? null : value) as T | null;
+    });
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    return this.enqueue(() => this.backendFor(key).set(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.enqueue(() => this.backendFor(key).remove(key));
+  }
+
+  clear(): Promise<void> {
+    return this.enqueue(async () => {
+      await this.backend.clear();
+      if (this.secure !== this.backend) await this.secure.clear();
+    });
+  }
+
+  private backendFor(key: string): KvBackend {
+    return SESSION_KEYS.includes(key) ? this.secure : this.backend;
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation, operation);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** Picks the first available driver in the given order. */
+export function chooseDriver(drivers: readonly KvDriver[]): KvDriver {
+  const driver = drivers.find((d) => d.isAvailable());
+  if (!driver) throw new Error('No storage back-end is available on this device');
+  return driver;
+}

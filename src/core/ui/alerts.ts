@@ -1,0 +1,107 @@
+import { Injectable } from '@angular/core';
+import { AlertController as IonicAlerts } from '@ionic/angular';
+import { alertText, alertTitle } from './alert-text';
+
+export type AlertValues = Record<string, unknown> | string | undefined;
+
+export interface AlertButton {
+  text: string;
+  role?: 'cancel' | 'destructive';
+  cssClass?: string;
+  /** Returning false keeps the alert open. */
+  handler?: (values: AlertValues) => boolean | void | Promise<boolean | void>;
+}
+
+export interface AlertInput {
+  name?: string;
+  type?: 'text' | 'number' | 'tel' | 'email' | 'password' | 'radio' | 'checkbox' | 'date' | 'textarea';
+  placeholder?: string;
+  value?: string | number;
+  label?: string;
+  checked?: boolean;
+  id?: string;
+  attributes?: Record<string, string | number>;
+}
+
+export interface AlertOptions {
+  title?: string;
+  subTitle?: string;
+  message?: string;
+  inputs?: AlertInput[];
+  buttons?: (string | AlertButton)[];
+  cssClass?: string;
+  enableBackdropDismiss?: boolean;
+}
+
+export interface AppAlert {
+  present(): Promise<void>;
+  dismiss(): Promise<void>;
+  /** Replaces the message line of an alert that is showing. */
+  setMessage(text: string): void;
+  /** The element of an input, once the alert is on screen. */
+  inputElement(id: string): HTMLInputElement | null;
+  onDidDismiss(): Promise<void>;
+}
+
+/** Alerts, with every text shown as plain text. */
+export abstract class AlertService {
+  abstract create(options: AlertOptions): AppAlert;
+
+  /** A one-button alert, "Aceptar" unless told otherwise. */
+  show(title: string, message: unknown, button = 'Aceptar'): Promise<void> {
+    return this.create({
+      title,
+      message: message === undefined ? undefined : String(message),
+      buttons: [button],
+    }).present();
+  }
+}
+
+@Injectable()
+export class IonicAlertService extends AlertService {
+  constructor(private readonly alerts: IonicAlerts) {
+    super();
+  }
+
+  create(options: AlertOptions): AppAlert {
+    const title = alertTitle(options.title);
+    const cssClass = [options.cssClass, title.bold ? 'alert-title-bold' : ''].filter(Boolean).join(' ');
+    const element = this.alerts.create({
+      header: title.text || undefined,
+      subHeader: options.subTitle ? alertText(options.subTitle) : undefined,
+      message: options.message === undefined ? undefined : alertText(options.message),
+      cssClass: cssClass || undefined,
+      backdropDismiss: options.enableBackdropDismiss ?? true,
+      inputs: options.inputs?.map((input) => ({ ...input, label: input.label && alertText(input.label) })),
+      buttons: (options.buttons ?? []).map((button) =>
+        typeof button === 'string'
+          ? { text: button }
+          : {
+              text: button.text,
+              role: button.role,
+              cssClass: button.cssClass,
+              handler: button.handler as ((value: unknown) => boolean | void) | undefined,
+            },
+      ),
+    });
+    let shown: HTMLIonAlertElement | undefined;
+    let dismissed = false;
+    return {
+      present: async () => {
+        shown = await element;
+        if (!dismissed) await shown.present();
+      },
+      dismiss: async () => {
+        dismissed = true;
+        await (shown ?? (await element)).dismiss().catch(() => false);
+      },
+      setMessage: (text) => {
+        if (shown) shown.message = alertText(text);
+      },
+      inputElement: (id) => shown?.querySelector<HTMLInputElement>(`#${CSS.escape(id)}`) ?? null,
+      onDidDismiss: async () => {
+        await (await element).onDidDismiss();
+      },
+    };
+  }
+}

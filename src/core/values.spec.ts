@@ -1,0 +1,42 @@
+import { isRefused, isSet, looseEq } from './values';
+
+describe('value helpers', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    [-2, true],
+    ['0', true],
+    ['x', true],
+    [[], true],
+    [{}, true],
+    [undefined, false],
+    [null, false],
+    [false, false],
+    [0, false],
+    ['', false],
+  ])('isSet(%j) is %s', (value, expected) => {
+    expect(isSet(value)).toBe(expected);
+  });
+
+  it.each([
+    [0, true],
+    ['0', true],
+    ['', true],
+    [false, true],
+    [undefined, false],
+    [null, false],
+    [1, false],
+    ['1', false],
+    [true, false],
+    ['00', false],
+  ])('isRefused(%j) is %s', (mark, expected) => {
+    expect(isRefused(mark)).toBe(expected);
+  });
+
+  it('compares catalogue ids loosely', () => {
+    expect(looseEq(3, '3')).toBe(true);
+    expect(looseEq('3', '4')).toBe(false);
+    expect(looseEq(null, undefined)).toBe(true);
+    expect(looseEq(null, 0)).toBe(false);
+  });
+});

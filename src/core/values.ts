@@ -1,0 +1,32 @@
+/**
+ * A value is set when it is true, a non-zero number, a non-empty text ("0" included),
+ * a list or a record. Absent, null, false, 0 and the empty text are unset.
+ */
+export function isSet(value: unknown): boolean {
+  if (value === null || value === undefined || value === false) return false;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value.length > 0;
+  return true;
+}
+
+/**
+ * The refusal mark of a server reply (`success`, or `validate` on the access endpoints)
+ * refuses when it equals 0 loosely: the number 0, the text "0", the empty text or false.
+ * An absent mark counts as accepted.
+ */
+export function isRefused(mark: unknown): boolean {
+  return mark === 0 || mark === '0' || mark === '' || mark === false;
+}
+
+/** Catalogue ids compare loosely: the number 3 equals the text "3". */
+export function looseEq(a: unknown, b: unknown): boolean {
+  // eslint-disable-next-line eqeqeq
+  return a == b;
+}
+
+/** A plain record read from the store or a reply, or null when the value is not one. */
+export function asRecord(value: unknown): Record<string, unknown> | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}

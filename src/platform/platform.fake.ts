@@ -1,0 +1,32 @@
+import { Platform } from './platform';
+
+export class FakePlatform extends Platform {
+  native = false;
+  ios = false;
+  exited = 0;
+  backButtonAction?: () => void;
+
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  registerBackButtonAction(action: () => void): void {
+    this.backButtonAction = action;
+  }
+
+  exitApp(): void {
+    this.exited++;
+  }
+
+  isNative(): boolean {
+    return this.native;
+  }
+
+  isIos(): boolean {
+    return this.ios;
+  }
+
+  pressBack(): void {
+    this.backButtonAction?.();
+  }
+}

@@ -1,0 +1,130 @@
+import { AppNav, type ActiveView, type PageClass } from '../core/nav/app-nav';
+import { ModalService, PopoverService, type AppOverlay, type OverlayOptions } from '../core/nav/overlays';
+import { MenuService } from '../core/ui/menu';
+import { ToastService, type ToastOptions } from '../core/ui/toasts';
+
+export interface NavEntry {
+  page: PageClass;
+  params: Record<string, unknown>;
+}
+
+/** A navigation stack of page classes; records every call. */
+export class FakeNav extends AppNav {
+  stack: NavEntry[] = [];
+  readonly calls: string[] = [];
+
+  constructor(...initial: PageClass[]) {
+    super();
+    this.stack = initial.map((page) => ({ page, params: {} }));
+  }
+
+  async push(page: PageClass, params: Record<string, unknown> = {}): Promise<void> {
+    this.calls.push(`push ${page.name}`);
+    this.stack.push({ page, params });
+  }
+
+  async pop(): Promise<void> {
+    this.calls.push('pop');
+    if (this.stack.length > 1) this.stack.pop();
+  }
+
+  async setRoot(page: PageClass, params: Record<string, unknown> = {}): Promise<void> {
+    this.calls.push(`setRoot ${page.name}`);
+    this.stack = [{ page, params }];
+  }
+
+  async getActive(): Promise<ActiveView | undefined> {
+    const top = this.stack[this.stack.length - 1];
+    return top ? { component: top.page } : undefined;
+  }
+
+  async length(): Promise<number> {
+    return this.stack.length;
+  }
+
+  top(): NavEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+}
+
+export interface OpenedOverlay {
+  page: PageClass;
+  params: Record<string, unknown>;
+  options: OverlayOptions;
+  presented: boolean;
+  dismissed: boolean;
+  close(data?: unknown): void;
+}
+
+class FakeOverlays {
+  readonly opened: OpenedOverlay[] = [];
+
+  create(page: PageClass, params: Record<string, unknown> = {}, options: OverlayOptions = {}): AppOverlay {
+    const handlers: ((data: unknown) => void)[] = [];
+    const record: OpenedOverlay = {
+      page,
+      params,
+      options,
+      presented: false,
+      dismissed: false,
+      close: (data) => {
+        record.dismissed = true;
+        for (const handler of handlers) handler(data);
+      },
+    };
+    this.opened.push(record);
+    return {
+      present: async () => {
+        record.presented = true;
+      },
+      dismiss: async (data) => record.close(data),
+      onDidDismiss: (handler) => {
+        handlers.push(handler);
+      },
+    };
+  }
+}
+
+export class FakeModals extends ModalService {
+  private readonly overlays = new FakeOverlays();
+  readonly opened = this.overlays.opened;
+  create(page: PageClass, params?: Record<string, unknown>, options?: OverlayOptions): AppOverlay {
+    return this.overlays.create(page, params, options);
+  }
+}
+
+export class FakePopovers extends PopoverService {
+  private readonly overlays = new FakeOverlays();
+  readonly opened = this.overlays.opened;
+  create(page: PageClass, params?: Record<string, unknown>, options?: OverlayOptions): AppOverlay {
+    return this.overlays.create(page, params, options);
+  }
+}
+
+export class FakeMenu extends MenuService {
+  isOpen = false;
+  swipe = true;
+  readonly calls: string[] = [];
+
+  async open(): Promise<void> {
+    this.calls.push('open');
+    this.isOpen = true;
+  }
+
+  async close(): Promise<void> {
+    this.calls.push('close');
+    this.isOpen = false;
+  }
+
+  async swipeEnable(enabled: boolean): Promise<void> {
+    this.calls.push(`swipe ${enabled}`);
+    this.swipe = enabled;
+  }
+}
+
+export class FakeToasts extends ToastService {
+  readonly shown: ToastOptions[] = [];
+  async show(options: ToastOptions): Promise<void> {
+    this.shown.push(options);
+  }
+}
