@@ -4,14 +4,11 @@ import { MemoryBackend } from '../testing/memory-backend';
 import { SessionGuard, type GuardedKey } from './session-guard';
 import { KvStore } from './store/kv-store';
 
-class WelcomePage {}
-class CallerPage {}
-
 describe('SessionGuard', () => {
   function setup(backend: MemoryBackend) {
     const alerts = new FakeAlerts();
-    const nav = new FakeNav(CallerPage);
-    const guard = new SessionGuard(new KvStore(backend), alerts, WelcomePage);
+    const nav = new FakeNav('page-bolsas-de-saldo');
+    const guard = new SessionGuard(new KvStore(backend), alerts);
     const send = vi.fn();
     return { alerts, nav, guard, send };
   }
@@ -38,7 +35,7 @@ describe('SessionGuard', () => {
       await Promise.resolve();
       expect(send).not.toHaveBeenCalled();
       expect(alerts.texts()).toEqual([['Validación', text]]);
-      expect(nav.top()?.page).toBe(WelcomePage);
+      expect(nav.top()?.page).toBe('page-homepage');
       expect(backend.data.size).toBe(0);
       expect(backend.log.filter((l) => l.startsWith('get'))).toEqual(
         ['get key', 'get nipc', 'get dataAccount'].slice(0, ['key', 'nipc', 'dataAccount'].indexOf(key) + 1),

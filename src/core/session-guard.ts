@@ -1,10 +1,7 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
-import type { AppNav, PageClass } from './nav/app-nav';
+import { Injectable } from '@angular/core';
+import type { AppNav } from './nav/app-nav';
 import { KvStore } from './store/kv-store';
 import { AlertService } from './ui/alerts';
-
-/** The welcome screen, where a screen goes when it cannot read the session. */
-export const WELCOME_PAGE = new InjectionToken<PageClass>('WELCOME_PAGE');
 
 export type GuardedKey = 'key' | 'nipc' | 'dataAccount';
 
@@ -23,7 +20,6 @@ export class SessionGuard {
   constructor(
     private readonly storage: KvStore,
     private readonly alertCtrl: AlertService,
-    @Inject(WELCOME_PAGE) private readonly welcomePage: PageClass,
   ) {}
 
   async read(
@@ -38,7 +34,7 @@ export class SessionGuard {
       } catch {
         void this.alertCtrl.show('Validación', NOT_FOUND[key]);
         void this.storage.clear().catch(() => undefined);
-        void navCtrl.push(this.welcomePage);
+        void navCtrl.push('page-homepage');
         return;
       }
     }

@@ -20,7 +20,6 @@ export function isRefused(mark: unknown): boolean {
 
 /** Catalogue ids compare loosely: the number 3 equals the text "3". */
 export function looseEq(a: unknown, b: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
   return a == b;
 }
 

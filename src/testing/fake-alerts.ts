@@ -21,6 +21,8 @@ export class FakeAlerts extends AlertService {
   readonly shown: ShownAlert[] = [];
 
   create(options: AlertOptions): AppAlert {
+    let closed!: () => void;
+    const dismissed = new Promise<void>((resolve) => (closed = resolve));
     const record: ShownAlert = {
       options,
       title: options.title,
@@ -33,7 +35,10 @@ export class FakeAlerts extends AlertService {
           .find((b) => b.text === text);
         if (!button) throw new Error(`no button "${text}" in alert "${options.title}"`);
         const keepOpen = (await button.handler?.(values)) === false;
-        if (!keepOpen) record.open = false;
+        if (!keepOpen) {
+          record.open = false;
+          closed();
+        }
       },
     };
     return {
@@ -43,12 +48,13 @@ export class FakeAlerts extends AlertService {
       },
       dismiss: async () => {
         record.open = false;
+        closed();
       },
       setMessage: (text) => {
         record.message = text;
       },
       inputElement: () => null,
-      onDidDismiss: async () => undefined,
+      onDidDismiss: () => dismissed,
     };
   }
 

@@ -1,10 +1,10 @@
-import { AppNav, type ActiveView, type PageClass } from '../core/nav/app-nav';
+import { AppNav, type ActiveView } from '../core/nav/app-nav';
 import { ModalService, PopoverService, type AppOverlay, type OverlayOptions } from '../core/nav/overlays';
 import { MenuService } from '../core/ui/menu';
 import { ToastService, type ToastOptions } from '../core/ui/toasts';
 
 export interface NavEntry {
-  page: PageClass;
+  page: string;
   params: Record<string, unknown>;
 }
 
@@ -13,13 +13,13 @@ export class FakeNav extends AppNav {
   stack: NavEntry[] = [];
   readonly calls: string[] = [];
 
-  constructor(...initial: PageClass[]) {
+  constructor(...initial: string[]) {
     super();
     this.stack = initial.map((page) => ({ page, params: {} }));
   }
 
-  async push(page: PageClass, params: Record<string, unknown> = {}): Promise<void> {
-    this.calls.push(`push ${page.name}`);
+  async push(page: string, params: Record<string, unknown> = {}): Promise<void> {
+    this.calls.push(`push ${page}`);
     this.stack.push({ page, params });
   }
 
@@ -28,14 +28,14 @@ export class FakeNav extends AppNav {
     if (this.stack.length > 1) this.stack.pop();
   }
 
-  async setRoot(page: PageClass, params: Record<string, unknown> = {}): Promise<void> {
-    this.calls.push(`setRoot ${page.name}`);
+  async setRoot(page: string, params: Record<string, unknown> = {}): Promise<void> {
+    this.calls.push(`setRoot ${page}`);
     this.stack = [{ page, params }];
   }
 
   async getActive(): Promise<ActiveView | undefined> {
     const top = this.stack[this.stack.length - 1];
-    return top ? { component: top.page } : undefined;
+    return top ? { page: top.page } : undefined;
   }
 
   async length(): Promise<number> {
@@ -48,7 +48,7 @@ export class FakeNav extends AppNav {
 }
 
 export interface OpenedOverlay {
-  page: PageClass;
+  page: string;
   params: Record<string, unknown>;
   options: OverlayOptions;
   presented: boolean;
@@ -59,7 +59,7 @@ export interface OpenedOverlay {
 class FakeOverlays {
   readonly opened: OpenedOverlay[] = [];
 
-  create(page: PageClass, params: Record<string, unknown> = {}, options: OverlayOptions = {}): AppOverlay {
+  create(page: string, params: Record<string, unknown> = {}, options: OverlayOptions = {}): AppOverlay {
     const handlers: ((data: unknown) => void)[] = [];
     const record: OpenedOverlay = {
       page,
@@ -88,7 +88,7 @@ class FakeOverlays {
 export class FakeModals extends ModalService {
   private readonly overlays = new FakeOverlays();
   readonly opened = this.overlays.opened;
-  create(page: PageClass, params?: Record<string, unknown>, options?: OverlayOptions): AppOverlay {
+  create(page: string, params?: Record<string, unknown>, options?: OverlayOptions): AppOverlay {
     return this.overlays.create(page, params, options);
   }
 }
@@ -96,7 +96,7 @@ export class FakeModals extends ModalService {
 export class FakePopovers extends PopoverService {
   private readonly overlays = new FakeOverlays();
   readonly opened = this.overlays.opened;
-  create(page: PageClass, params?: Record<string, unknown>, options?: OverlayOptions): AppOverlay {
+  create(page: string, params?: Record<string, unknown>, options?: OverlayOptions): AppOverlay {
     return this.overlays.create(page, params, options);
   }
 }

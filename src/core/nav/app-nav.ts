@@ -1,18 +1,21 @@
-import { EnvironmentInjector, Injectable, Injector, type Type } from '@angular/core';
+import { EnvironmentInjector, Inject, Injectable, Injector } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
 import { NavParams } from './nav-params';
-
-export type PageClass = Type<unknown>;
+import { PAGES, PageRegistry } from './page-registry';
 
 export interface ActiveView {
-  component: PageClass;
+  /** The selector of the screen. */
+  page: string;
 }
 
-/** The root navigation stack. Each push or set-as-root builds a new screen instance. */
+/**
+ * The root navigation stack. Screens are named by their selector ("page-inicio");
+ * each push or set-as-root builds a new instance.
+ */
 export abstract class AppNav {
-  abstract push(page: PageClass, params?: Record<string, unknown>): Promise<void>;
+  abstract push(page: string, params?: Record<string, unknown>): Promise<void>;
   abstract pop(): Promise<void>;
-  abstract setRoot(page: PageClass, params?: Record<string, unknown>): Promise<void>;
+  abstract setRoot(page: string, params?: Record<string, unknown>): Promise<void>;
   /** The screen on top of the stack, or undefined while the stack is empty. */
   abstract getActive(): Promise<ActiveView | undefined>;
   abstract length(): Promise<number>;
@@ -37,6 +40,7 @@ export class IonicAppNav extends AppNav {
   private readonly whenAttached = new Promise<HTMLIonNavElement>((resolve) => (this.attached = resolve));
 
   constructor(
+    @Inject(PAGES) private readonly pages: PageRegistry,
     private readonly delegates: AngularDelegate,
     private readonly environment: EnvironmentInjector,
     private readonly injector: Injector,
@@ -50,9 +54,10 @@ export class IonicAppNav extends AppNav {
     this.attached(nav);
   }
 
-  async push(page: PageClass, params: Record<string, unknown> = {}): Promise<void> {
+  async push(page: string, params: Record<string, unknown> = {}): Promise<void> {
+    const component = this.pages.page(page);
     const nav = await this.whenAttached;
-    await nav.push(page, {}, { delegate: this.delegate(params) });
+    await nav.push(component, {}, { delegate: this.delegate(params) });
   }
 
   async pop(): Promise<void> {
@@ -60,14 +65,16 @@ export class IonicAppNav extends AppNav {
     await nav.pop();
   }
 
-  async setRoot(page: PageClass, params: Record<string, unknown> = {}): Promise<void> {
+  async setRoot(page: string, params: Record<string, unknown> = {}): Promise<void> {
+    const component = this.pages.page(page);
     const nav = await this.whenAttached;
-    await nav.setRoot(page, {}, { delegate: this.delegate(params) });
+    await nav.setRoot(component, {}, { delegate: this.delegate(params) });
   }
 
   async getActive(): Promise<ActiveView | undefined> {
     const view = await this.nav?.getActive();
-    return view ? { component: view.component as PageClass } : undefined;
+    const page = view && this.pages.selectorOf(view.component);
+    return page ? { page } : undefined;
   }
 
   async length(): Promise<number> {

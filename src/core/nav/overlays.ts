@@ -1,6 +1,7 @@
-import { Injectable, Injector } from '@angular/core';
+import { Inject, Injectable, Injector } from '@angular/core';
 import { ModalController as IonicModals, PopoverController as IonicPopovers } from '@ionic/angular';
-import { screenInjector, type PageClass } from './app-nav';
+import { screenInjector } from './app-nav';
+import { PAGES, PageRegistry } from './page-registry';
 import { ViewController } from './view-controller';
 
 export interface AppOverlay {
@@ -18,12 +19,12 @@ export interface OverlayOptions {
 
 /** Modals: screens shown over the stack, each with its own NavParams and ViewController. */
 export abstract class ModalService {
-  abstract create(page: PageClass, params?: Record<string, unknown>, options?: OverlayOptions): AppOverlay;
+  abstract create(page: string, params?: Record<string, unknown>, options?: OverlayOptions): AppOverlay;
 }
 
 /** Popovers, built the same way as modals. */
 export abstract class PopoverService {
-  abstract create(page: PageClass, params?: Record<string, unknown>, options?: OverlayOptions): AppOverlay;
+  abstract create(page: string, params?: Record<string, unknown>, options?: OverlayOptions): AppOverlay;
 }
 
 type OverlayElement = HTMLIonModalElement | HTMLIonPopoverElement;
@@ -51,15 +52,17 @@ function overlay(
 @Injectable()
 export class IonicModalService extends ModalService {
   constructor(
+    @Inject(PAGES) private readonly pages: PageRegistry,
     private readonly modals: IonicModals,
     private readonly injector: Injector,
   ) {
     super();
   }
 
-  create(page: PageClass, params: Record<string, unknown> = {}, options: OverlayOptions = {}): AppOverlay {
+  create(page: string, params: Record<string, unknown> = {}, options: OverlayOptions = {}): AppOverlay {
+    const component = this.pages.page(page);
     return overlay(
-      (injector) => this.modals.create({ component: page, cssClass: options.cssClass, injector }),
+      (injector) => this.modals.create({ component, cssClass: options.cssClass, injector }),
       this.injector,
       params,
     );
@@ -69,16 +72,18 @@ export class IonicModalService extends ModalService {
 @Injectable()
 export class IonicPopoverService extends PopoverService {
   constructor(
+    @Inject(PAGES) private readonly pages: PageRegistry,
     private readonly popovers: IonicPopovers,
     private readonly injector: Injector,
   ) {
     super();
   }
 
-  create(page: PageClass, params: Record<string, unknown> = {}, options: OverlayOptions = {}): AppOverlay {
+  create(page: string, params: Record<string, unknown> = {}, options: OverlayOptions = {}): AppOverlay {
+    const component = this.pages.page(page);
     return overlay(
       (injector) =>
-        this.popovers.create({ component: page, cssClass: options.cssClass, event: options.event, injector }),
+        this.popovers.create({ component, cssClass: options.cssClass, event: options.event, injector }),
       this.injector,
       params,
     );

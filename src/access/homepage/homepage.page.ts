@@ -1,0 +1,128 @@
+import { Component } from '@angular/core';
+import { IonButton, IonContent, IonFab, IonFabButton } from '@ionic/angular';
+import { AppConfig, brandVia } from '../../app/app-config';
+import { apiRequest } from '../../core/api/api-request';
+import { AuthService } from '../../core/api/auth.service';
+import { AppNav } from '../../core/nav/app-nav';
+import { AlertService, type AlertValues } from '../../core/ui/alerts';
+import { capInputLength } from '../../core/ui/length-cap';
+import { LoadingService } from '../../core/ui/loading';
+import { isRefused } from '../../core/values';
+import { CallNumber } from '../../platform/call-number';
+
+/** One or more characters, "@", two or more, a dot and two or more, anywhere in the text. */
+const EMAIL_STRETCH = /.+@.{2,}\..{2,}/;
+
+/** The screen of a device without a session: login, sign-up, password recovery, support call. */
+@Component({
+  selector: 'page-homepage',
+  templateUrl: 'homepage.page.html',
+  imports: [IonContent, IonButton, IonFab, IonFabButton],
+})
+export class HomepagePage {
+  readonly application = AppConfig.APPLICATION;
+  readonly via = brandVia(this.application);
+  readonly numberToCall = AppConfig.LUMBROX_NUMBER;
+  readonly iconlog =
+    this.application === 'quabin'
+      ? '../../assets/icon/userlognin_quabin.png'
+      : '../../assets/icon/userlogin_forvik.png';
+  readonly iconsig =
+    this.application === 'quabin'
+      ? '../../assets/icon/usersignin_quabin.png'
+      : '../../assets/icon/usersiginin_forvik.png';
+
+  constructor(
+    public navCtrl: AppNav,
+    public callNumber: CallNumber,
+    public authService: AuthService,
+    public alertCtrl: AlertService,
+    public loadingCtrl: LoadingService,
+  ) {}
+
+  goToLogin(): void {
+    void this.navCtrl.push('page-login');
+  }
+
+  goToSignup(): void {
+    void this.navCtrl.push('page-signup');
+  }
+
+  validateEmail(text: string): { isValid: boolean } {
+    return { isValid: EMAIL_STRETCH.test(text) };
+  }
+
+  async forgotPassword(): Promise<void> {
+    const prompt = this.alertCtrl.create({
+      title: 'Recuperar contraseña',
+      message: 'Ingrese la siguiente información asociada a tu cuenta.',
+      cssClass: 'prompt_alert',
+      inputs: [
+        {
+          name: 'uid',
+          type: 'tel',
+          placeholder: 'No. de Celular.',
+          id: 'rfc',
+          attributes: { inputmode: 'numeric' },
+        },
+        { name: 'email', type: 'email', placeholder: 'Ingresa tu correo.' },
+      ],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        {
+          text: 'Enviar',
+          handler: (values) => {
+            const { uid, email } = promptValues(values);
+            if (!this.validateEmail(email).isValid) {
+              prompt.setMessage('No es un correo valido');
+              return false;
+            }
+            void this.sendRecovery(uid, email);
+            return true;
+          },
+        },
+      ],
+    });
+    await prompt.present();
+    const accountInput = prompt.inputElement('rfc');
+    if (accountInput) capInputLength(accountInput, 10);
+  }
+
+  callCenter(): void {
+    this.callNumber
+      .callNumber(this.numberToCall, true)
+      .then(() => console.log('Dialer launched'))
+      .catch(() => console.warn('Dialer could not be launched'));
+  }
+
+  private async sendRecovery(uid: string, email: string): Promise<void> {
+    const loading = this.loadingCtrl.create({ content: 'Validando información...' });
+    void loading.present();
+    try {
+      const reply = await this.authService.postData(
+        apiRequest([
+          ['via', this.via],
+          ['uid', uid],
+          ['mail', email],
+        ]),
+        'forgotPassword',
+      );
+      await loading.dismiss();
+      if (isRefused(reply['success'])) {
+        void this.alertCtrl.show('Error', reply['message']);
+      } else {
+        void this.alertCtrl.show(
+          'Correcto',
+          'En breve recibiras un correo con los datos para recuperar tu cuenta.',
+        );
+      }
+    } catch {
+      await loading.dismiss();
+    }
+  }
+}
+
+function promptValues(values: AlertValues): { uid: string; email: string } {
+  const record = values !== null && typeof values === 'object' ? values : {};
+  return { uid: String(record['uid'] ?? ''), email: String(record['email'] ?? '') };
+}

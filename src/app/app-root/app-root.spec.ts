@@ -1,0 +1,237 @@
+import { Clock } from '../../core/clock';
+import { AuthService } from '../../core/api/auth.service';
+import { KvStore } from '../../core/store/kv-store';
+import { FakeOneSignal } from '../../platform/one-signal.fake';
+import { FakePlatform } from '../../platform/platform.fake';
+import { FakeSplashScreen } from '../../platform/splash-screen.fake';
+import { FakeAlerts } from '../../testing/fake-alerts';
+import { FakeMenu, FakeModals, FakeNav, FakePopovers } from '../../testing/fake-nav';
+import { FakeTransport, type ScriptedAnswer } from '../../testing/fake-transport';
+import { flush } from '../../testing/flush';
+import { MemoryBackend } from '../../testing/memory-backend';
+import { testRegistry } from '../../testing/test-pages';
+import { AppRoot } from './app-root';
+
+const ALL_PAGES = [
+  'page-homepage',
+  'page-token',
+  'page-nip',
+  'page-nip2',
+  'page-nip3',
+  'page-advice-nip',
+  'page-inicio',
+  'page-ventas',
+  'page-confirmar-venta',
+  'page-consulta-ventas',
+  'page-notification-push',
+  'page-mired',
+];
+
+function setup(stored: Record<string, unknown> = {}, role: ScriptedAnswer = { json: { success: 0 } }) {
+  const backend = new MemoryBackend(stored);
+  const transport = new FakeTransport().answer('getRoleApp', role);
+  const platform = new FakePlatform();
+  const nav = new FakeNav();
+  const parts = {
+    backend,
+    transport,
+    platform,
+    nav,
+    alerts: new FakeAlerts(),
+    menu: new FakeMenu(),
+    modals: new FakeModals(),
+    oneSignal: new FakeOneSignal(),
+    splash: new FakeSplashScreen(),
+  };
+  const create = () =>
+    new AppRoot(
+      new KvStore(backend),
+      platform,
+      parts.oneSignal,
+      parts.menu,
+      parts.alerts,
+      parts.splash,
+      parts.modals,
+      new AuthService(transport, platform, new Clock()),
+      new FakePopovers(),
+      nav,
+      testRegistry(...ALL_PAGES),
+    );
+  return { ...parts, create };
+}
+
+describe('AppRoot', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+  it.each([
+    ['nothing stored', {}, 'page-homepage'],
+    ['an empty key', { key: '', nip1: 'd' }, 'page-homepage'],
+    ['key, nip1 and codeAct', { key: 'k', nip1: 'd', codeAct: 'c' }, 'page-token'],
+    ['key and codeAct', { key: 'k', codeAct: 'c' }, 'page-token'],
+    ['key and nip1', { key: 'k', nip1: 'd' }, 'page-nip3'],
+    ['key alone', { key: 'k' }, 'page-nip'],
+    ['key with codeAct 0', { key: 'k', codeAct: 0 }, 'page-nip'],
+  ])('with %s the first screen is %s', async (_case, stored, page) => {
+    const { create, nav } = setup(stored);
+    const root = create();
+    await flush();
+    expect(root.rootPage).toBe(page);
+    expect(nav.stack.map((e) => e.page)).toEqual([page]);
+  });
+
+  it('clears the store when no key is stored, and when a read fails', async () => {
+    const fresh = setup({ ventas: { categorias: [] } });
+    fresh.create();
+    await flush();
+    expect(fresh.backend.data.size).toBe(0);
+
+    const broken = setup({ key: 'k', nip1: 'd' });
+    broken.backend.failOn('get', 'nip1');
+    const root = broken.create();
+    await flush();
+    expect(root.rootPage).toBe('page-homepage');
+    expect(broken.backend.data.size).toBe(0);
+  });
+
+  it.each<[string, ScriptedAnswer, unknown]>([
+    ['"2" as text', { json: { success: 1, data: { perfil_cuenta: '2' } } }, '2'],
+    ['2 as a number', { json: { success: 1, data: { perfil_cuenta: 2 } } }, 2],
+    ['a refusal', { json: { success: 0, data: { perfil_cuenta: '2' } } }, 1],
+    ['an accepted reply without data', { json: { success: 1 } }, 1],
+    ['a failed request', 'unreachable', 1],
+  ])('the role from %s is %j', async (_case, answer, role) => {
+    const { create, transport } = setup({ key: 'k', nipc: 'd', nip1: 'd' }, answer);
+    const root = create();
+    await flush();
+    expect(root.role).toEqual(role);
+    expect(transport.to('getRoleApp')[0].text).toBe('&key=k&nip=d&');
+    expect(transport.to('getRoleApp')[0].url).toBe('/app/NewApi/getRoleApp');
+  });
+
+  it('sends "null" for both records on a fresh device', async () => {
+    const { create, transport } = setup();
+    create();
+    await flush();
+    expect(transport.to('getRoleApp')[0].text).toBe('&key=null&nip=null&');
+  });
+
+  it('switches swipe-opening off, hides the splash and starts push only on a phone', async () => {
+    const desktop = setup();
+    desktop.create();
+    await flush();
+    expect(desktop.menu.swipe).toBe(false);
+    expect(desktop.splash.hidden).toBe(1);
+    expect(desktop.oneSignal.started).toBeUndefined();
+
+    const phone = setup();
+    phone.platform.native = true;
+    const root = phone.create();
+    await flush();
+    expect(phone.oneSignal.started).toEqual({ appId: root.oneSignalAppId, senderId: root.senderId });
+    phone.oneSignal.onReceived?.({ id: '7', titulo: 'Hola', descripcion: '<p>x</p>', imagen: '' });
+    phone.oneSignal.onOpened?.(undefined);
+    expect(phone.modals.opened.map((m) => [m.page, m.params])).toEqual([
+      ['page-notification-push', { id: '7', title: 'Hola', description: '<p>x</p>', image: '' }],
+    ]);
+  });
+
+  describe('the back button', () => {
+    async function onTop(...pages: string[]) {
+      const parts = setup();
+      const root = parts.create();
+      await flush();
+      parts.nav.stack = pages.map((page) => ({ page, params: {} }));
+      return { ...parts, root };
+    }
+
+    it('asks once before leaving from the dashboard; "Cancelar" and a new press ask again', async () => {
+      const { platform, alerts, root } = await onTop('page-inicio');
+      platform.pressBack();
+      platform.pressBack();
+      await flush();
+      expect(alerts.texts()).toEqual([['Salir', '¿Deseas salir de la aplicación?']]);
+      expect(root.isPresent).toBe(true);
+      await alerts.last()?.press('Cancelar');
+      expect(root.isPresent).toBe(false);
+      platform.pressBack();
+      await flush();
+      expect(alerts.shown).toHaveLength(2);
+      await alerts.last()?.press('Aceptar');
+      expect(platform.exited).toBe(1);
+    });
+
+    it.each(['page-homepage', 'page-nip', 'page-nip2', 'page-advice-nip', 'page-confirmar-venta'])(
+      'does nothing on %s',
+      async (page) => {
+        const { platform, nav, alerts } = await onTop('page-inicio', page);
+        platform.pressBack();
+        await flush();
+        expect(nav.stack).toHaveLength(2);
+        expect(alerts.shown).toHaveLength(0);
+      },
+    );
+
+    it('goes back one screen elsewhere, and does nothing on a screen alone on the stack', async () => {
+      const pushed = await onTop('page-inicio', 'page-ventas');
+      pushed.platform.pressBack();
+      await flush();
+      expect(pushed.nav.stack.map((e) => e.page)).toEqual(['page-inicio']);
+
+      const alone = await onTop('page-ventas');
+      alone.platform.pressBack();
+      await flush();
+      expect(alone.nav.calls).not.toContain('pop');
+    });
+  });
+
+  describe('logout', () => {
+    it('"Cancelar" keeps everything; "Aceptar" empties the store and shows the welcome screen', async () => {
+      const { create, alerts, backend, nav, menu } = setup({ key: 'k', nipc: 'd', nip1: 'd' });
+      const root = create();
+      await flush();
+      await menu.open();
+      root.closeSession();
+      await flush();
+      expect(alerts.last()?.title).toBe('Cerrar Sesión');
+      await alerts.last()?.press('Cancelar');
+      expect(backend.data.size).toBe(3);
+      expect(menu.isOpen).toBe(true);
+
+      root.closeSession();
+      await flush();
+      await alerts.last()?.press('Aceptar');
+      await flush();
+      expect(backend.data.size).toBe(0);
+      expect(menu.isOpen).toBe(false);
+      expect(nav.top()?.page).toBe('page-homepage');
+    });
+
+    it('removes the session records one by one when the store cannot be cleared', async () => {
+      const { create, backend, nav } = setup({ key: 'k', nipc: 'd', nip1: 'd', ventas: {} });
+      const root = create();
+      await flush();
+      backend.failOn('clear');
+      await root.logout();
+      expect(Object.keys(backend.snapshot())).toEqual(['ventas']);
+      expect(nav.top()?.page).toBe('page-homepage');
+    });
+
+    it('says the store failed instead of claiming a logout it could not do', async () => {
+      const { create, backend, nav, alerts } = setup({ key: 'k', nipc: 'd', nip1: 'd' });
+      const root = create();
+      await flush();
+      backend.failOn('clear').failOn('remove');
+      await root.logout();
+      expect(alerts.last()?.message).toContain('No se puede completar la operación.');
+      expect(nav.top()?.page).toBe('page-nip3');
+    });
+  });
+
+  it('shows "Mi Red" only for the role "2" as text, and only rows whose screen is built', async () => {
+    const { create } = setup();
+    const root = create();
+    await flush();
+    expect(root.listMenu.map((e) => e.title)).toEqual(['Vender', 'Consultar Ventas']);
+    expect(root.has('page-mired')).toBe(true);
+  });
+});

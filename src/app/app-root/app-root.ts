@@ -1,0 +1,290 @@
+import { AfterViewInit, Component, ElementRef, Inject, ViewChild } from '@angular/core';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonToolbar,
+} from '@ionic/angular';
+import { apiRequest, sessionFields } from '../../core/api/api-request';
+import { AuthService } from '../../core/api/auth.service';
+import { AppNav, IonicAppNav } from '../../core/nav/app-nav';
+import { ModalService, PopoverService } from '../../core/nav/overlays';
+import { PAGES, PageRegistry } from '../../core/nav/page-registry';
+import { KvStore, SESSION_KEYS } from '../../core/store/kv-store';
+import { STORE_WRITE_FAILED } from '../../core/texts';
+import { AlertService } from '../../core/ui/alerts';
+import { MenuService } from '../../core/ui/menu';
+import { asRecord, isRefused, isSet } from '../../core/values';
+import { OneSignal, type PushNotificationData } from '../../platform/one-signal';
+import { Platform } from '../../platform/platform';
+import { SplashScreen } from '../../platform/splash-screen';
+import { AppConfig } from '../app-config';
+
+export interface SideMenuEntry {
+  title: string;
+  icon: string;
+  page: string;
+}
+
+const SIDE_MENU: readonly SideMenuEntry[] = [
+  { title: 'Vender', icon: 'assets/icon/menu/recharge.png', page: 'page-ventas' },
+  { title: 'Reportar Compra', icon: 'assets/icon/menu/reportascompra.png', page: 'page-bag-sales-report' },
+  { title: 'Consultar Ventas', icon: 'assets/icon/menu/sale_report.png', page: 'page-consulta-ventas' },
+  { title: 'Consultar Compras', icon: 'assets/icon/menu/purchase_report.png', page: 'page-consult-reports' },
+  { title: 'Donde Depositar', icon: 'assets/icon/menu/bank_accounts.png', page: 'page-bag-list' },
+  { title: 'Notificaciones', icon: 'assets/icon/menu/notification.png', page: 'page-notification-list' },
+  { title: 'Bolsas de Saldo', icon: 'assets/icon/menu/money-bag.png', page: 'page-bolsas-de-saldo' },
+];
+
+/** Screens on which the hardware back button does nothing. */
+const BACK_IGNORED = ['page-homepage', 'page-nip', 'page-nip2', 'page-advice-nip', 'page-confirmar-venta'];
+/** Screens on which the hardware back button offers to leave the app. */
+const BACK_EXITS = ['page-inicio', 'page-nip3'];
+
+/** The root screen: the navigation stack, the side menu beside it, start-up and push. */
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app-root.html',
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonNav,
+  ],
+})
+export class AppRoot implements AfterViewInit {
+  @ViewChild(IonNav, { read: ElementRef }) navElement?: ElementRef<HTMLIonNavElement>;
+
+  rootPage = '';
+  listMenu: SideMenuEntry[] = [];
+  role: string | number = '';
+  isPresent = false;
+  application = '';
+  version = '';
+  oneSignalAppId = '';
+  senderId = '';
+
+  constructor(
+    public storage: KvStore,
+    public platform: Platform,
+    public oneSignal: OneSignal,
+    public menuCtrl: MenuService,
+    public alertCtrl: AlertService,
+    public splashScreen: SplashScreen,
+    public modalCtrl: ModalService,
+    public authService: AuthService,
+    public popOverCtrl: PopoverService,
+    public nav: AppNav,
+    @Inject(PAGES) private readonly pages: PageRegistry,
+  ) {
+    this.oneSignalAppId = AppConfig.APP_ID;
+    this.senderId = AppConfig.SENDER_ID;
+    this.application = AppConfig.APPLICATION;
+    this.version = AppConfig.VERSION;
+    void this.chooseFirstScreen();
+    void this.lookUpRole();
+    this.listMenu = SIDE_MENU.filter((entry) => this.pages.has(entry.page));
+    void this.platformReady();
+  }
+
+  ngAfterViewInit(): void {
+    if (this.nav instanceof IonicAppNav && this.navElement) this.nav.attach(this.navElement.nativeElement);
+  }
+
+  /** Whether a menu row's screen is part of this build. */
+  has(page: string): boolean {
+    return this.pages.has(page);
+  }
+
+  /** The first screen follows from the session records stored. */
+  async chooseFirstScreen(): Promise<void> {
+    let page: string;
+    try {
+      const key = await this.storage.get('key');
+      const nip1 = await this.storage.get('nip1');
+      const codeAct = await this.storage.get('codeAct');
+      if (!isSet(key)) {
+        await this.clearQuietly();
+        page = 'page-homepage';
+      } else if (isSet(codeAct)) {
+        page = 'page-token';
+      } else if (isSet(nip1)) {
+        page = 'page-nip3';
+      } else {
+        page = 'page-nip';
+      }
+    } catch {
+      await this.clearQuietly();
+      page = 'page-homepage';
+    }
+    this.rootPage = page;
+    await this.nav.setRoot(page);
+  }
+
+  /** The account's role, once per start; "Mi Red" shows only for the text "2". */
+  async lookUpRole(): Promise<void> {
+    let key: unknown;
+    let nipc: unknown;
+    try {
+      key = await this.storage.get('key');
+      nipc = await this.storage.get('nipc');
+    } catch {
+      await this.clearQuietly();
+      this.role = 1;
+      return;
+    }
+    try {
+      const reply = await this.authService.postData2(apiRequest(sessionFields(key, nipc)), 'getRoleApp');
+      const data = asRecord(reply['data']);
+      this.role = isRefused(reply['success']) || !data ? 1 : (data['perfil_cuenta'] as string | number);
+    } catch {
+      this.role = 1;
+    }
+  }
+
+  async platformReady(): Promise<void> {
+    await this.platform.ready();
+    await this.menuCtrl.swipeEnable(false);
+    this.platform.registerBackButtonAction(() => void this.onBackButton());
+    await this.splashScreen.hide();
+    if (this.platform.isNative()) {
+      const show = (data: PushNotificationData | undefined) => this.showPush(data);
+      this.oneSignal.start(this.oneSignalAppId, this.senderId, show, show);
+    }
+  }
+
+  async onBackButton(): Promise<void> {
+    const top = (await this.nav.getActive())?.page;
+    if (!top || BACK_IGNORED.includes(top)) return;
+    if (BACK_EXITS.includes(top)) {
+      if (!this.isPresent) this.askExit();
+      return;
+    }
+    if ((await this.nav.length()) > 1) await this.nav.pop();
+  }
+
+  /** Opens the notification modal for a push; a push without data changes nothing. */
+  showPush(data: PushNotificationData | undefined): void {
+    if (!data) return;
+    void this.modalCtrl
+      .create('page-notification-push', {
+        id: data.id,
+        title: data.titulo,
+        description: data.descripcion,
+        image: data.imagen,
+      })
+      .present();
+  }
+
+  goToPage(page: string): void {
+    void this.openAsRoot(page);
+  }
+
+  goToMiperfil(): void {
+    void this.openAsRoot('page-miperfil');
+  }
+
+  goToUsuarios(): void {
+    void this.openAsRoot('users');
+  }
+
+  goToMiRed(): void {
+    void this.openAsRoot('page-mired');
+  }
+
+  goToMisDatosFiscales(): void {
+    void this.openAsRoot('page-datosfiscales');
+  }
+
+  goToConfiguraFactura(): void {
+    void this.openAsRoot('configura-page');
+  }
+
+  goToConfigComisiones(): void {
+    void this.openAsRoot('page-ver-comisioncliente');
+  }
+
+  goToPrintConfig(): void {
+    void this.openAsRoot('printers');
+  }
+
+  async contactPage(): Promise<void> {
+    await this.menuCtrl.close();
+    await this.popOverCtrl.create('page-contact', {}, { cssClass: 'popover-contact' }).present();
+  }
+
+  closeMenu(): void {
+    void this.menuCtrl.close();
+  }
+
+  closeSession(): void {
+    void this.alertCtrl
+      .create({
+        title: 'Cerrar Sesión',
+        message:
+          '¿Esta Seguro de Cerrar Sesión?, esta acción eliminara los datos asociados de la cuenta en el dispositivo',
+        buttons: [
+          { text: 'Cancelar', role: 'cancel' },
+          { text: 'Aceptar', handler: () => void this.logout() },
+        ],
+      })
+      .present();
+  }
+
+  /** Removes the account from the device; says so when the store cannot be emptied. */
+  async logout(): Promise<void> {
+    await this.menuCtrl.close();
+    try {
+      await this.storage.clear();
+    } catch {
+      try {
+        for (const key of [...SESSION_KEYS, 'codeAct']) await this.storage.remove(key);
+      } catch {
+        void this.alertCtrl.show('Error', STORE_WRITE_FAILED);
+        return;
+      }
+    }
+    await this.nav.setRoot('page-homepage');
+  }
+
+  private askExit(): void {
+    this.isPresent = true;
+    const dialog = this.alertCtrl.create({
+      title: 'Salir',
+      message: '¿Deseas salir de la aplicación?',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel', handler: () => void (this.isPresent = false) },
+        {
+          text: 'Aceptar',
+          handler: () => {
+            this.isPresent = false;
+            this.platform.exitApp();
+          },
+        },
+      ],
+    });
+    void dialog.onDidDismiss().then(() => (this.isPresent = false));
+    void dialog.present();
+  }
+
+  private async openAsRoot(page: string): Promise<void> {
+    await this.menuCtrl.close();
+    await this.nav.setRoot(page);
+  }
+
+  private async clearQuietly(): Promise<void> {
+    await this.storage.clear().catch(() => undefined);
+  }
+}

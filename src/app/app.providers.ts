@@ -1,0 +1,48 @@
+import { provideZoneChangeDetection, type ApplicationConfig } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { Capacitor } from '@capacitor/core';
+import { ApiTransport, FetchTransport } from '../core/api/api-transport';
+import { AppNav, IonicAppNav } from '../core/nav/app-nav';
+import { IonicModalService, IonicPopoverService, ModalService, PopoverService } from '../core/nav/overlays';
+import { PAGES } from '../core/nav/page-registry';
+import { indexedDbDriver } from '../core/store/indexeddb-backend';
+import { chooseDriver, KvStore, SESSION_KEYS } from '../core/store/kv-store';
+import { SecureBackend } from '../core/store/secure-backend';
+import { AlertService, IonicAlertService } from '../core/ui/alerts';
+import { IonicLoadingService, LoadingService } from '../core/ui/loading';
+import { IonicMenuService, MenuService } from '../core/ui/menu';
+import { IonicToastService, ToastService } from '../core/ui/toasts';
+import { CallNumber, TelLinkCallNumber } from '../platform/call-number';
+import { CapacitorKeyboardEvents, Keyboard } from '../platform/keyboard';
+import { NativeOneSignal, OneSignal } from '../platform/one-signal';
+import { CapacitorPlatform, Platform } from '../platform/platform';
+import { CapacitorSplashScreen, SplashScreen } from '../platform/splash-screen';
+import { APP_PAGES } from './page-registry';
+
+/** The store "lb_tae" on the first available back-end; session records in secure storage on a phone. */
+export function createAppStore(): KvStore {
+  const backend = chooseDriver([indexedDbDriver]).open('lb_tae');
+  return new KvStore(backend, Capacitor.isNativePlatform() ? new SecureBackend(SESSION_KEYS) : backend);
+}
+
+export const appProviders: ApplicationConfig = {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false }),
+    { provide: PAGES, useValue: APP_PAGES },
+    { provide: KvStore, useFactory: createAppStore },
+    { provide: ApiTransport, useClass: FetchTransport },
+    { provide: AppNav, useClass: IonicAppNav },
+    { provide: ModalService, useClass: IonicModalService },
+    { provide: PopoverService, useClass: IonicPopoverService },
+    { provide: AlertService, useClass: IonicAlertService },
+    { provide: LoadingService, useClass: IonicLoadingService },
+    { provide: MenuService, useClass: IonicMenuService },
+    { provide: ToastService, useClass: IonicToastService },
+    { provide: Platform, useClass: CapacitorPlatform },
+    { provide: SplashScreen, useClass: CapacitorSplashScreen },
+    { provide: OneSignal, useClass: NativeOneSignal },
+    { provide: CallNumber, useClass: TelLinkCallNumber },
+    { provide: Keyboard, useClass: CapacitorKeyboardEvents },
+  ],
+};

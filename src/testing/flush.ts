@@ -1,0 +1,4 @@
+/** Lets every pending promise continuation and zero-delay timer run. */
+export async function flush(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
