@@ -16,6 +16,7 @@ import { CallNumber, TelLinkCallNumber } from '../platform/call-number';
 import { CapacitorKeyboardEvents, Keyboard } from '../platform/keyboard';
 import { NativeOneSignal, OneSignal } from '../platform/one-signal';
 import { CapacitorPlatform, Platform } from '../platform/platform';
+import { Printer, WebViewPrinter } from '../platform/printer';
 import { CapacitorSplashScreen, SplashScreen } from '../platform/splash-screen';
 import { APP_PAGES } from './page-registry';
 
@@ -44,5 +45,6 @@ export const appProviders: ApplicationConfig = {
     { provide: OneSignal, useClass: NativeOneSignal },
     { provide: CallNumber, useClass: TelLinkCallNumber },
     { provide: Keyboard, useClass: CapacitorKeyboardEvents },
+    { provide: Printer, useClass: WebViewPrinter },
   ],
 };
