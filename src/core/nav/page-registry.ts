@@ -2,6 +2,16 @@ import { InjectionToken, reflectComponentType, type Type } from '@angular/core';
 
 export type PageClass = Type<unknown>;
 
+/**
+ * The selector a screen component declares. Compiled builds carry it in the component
+ * definition; under the JIT compiler of the unit tests the decorator's arguments are read,
+ * which does not need the template to be loaded.
+ */
+function declaredSelector(page: PageClass): string | undefined {
+  const annotations = (page as { __annotations__?: { selector?: string }[] }).__annotations__;
+  return annotations?.find((a) => a.selector)?.selector ?? reflectComponentType(page)?.selector;
+}
+
 /** Every screen of the app by its selector; screens name one another by selector. */
 export class PageRegistry {
   private readonly bySelector = new Map<string, PageClass>();
@@ -9,7 +19,7 @@ export class PageRegistry {
 
   constructor(pages: readonly PageClass[]) {
     for (const page of pages) {
-      const selector = reflectComponentType(page)?.selector;
+      const selector = declaredSelector(page);
       if (!selector) throw new Error(`${page.name} is not a screen component`);
       if (this.bySelector.has(selector)) throw new Error(`Two screens share the selector ${selector}`);
       this.bySelector.set(selector, page);
