@@ -12,7 +12,9 @@ import { AlertService, IonicAlertService } from '../core/ui/alerts';
 import { IonicLoadingService, LoadingService } from '../core/ui/loading';
 import { IonicMenuService, MenuService } from '../core/ui/menu';
 import { IonicToastService, ToastService } from '../core/ui/toasts';
+import { BarcodeScanner, CapacitorBarcodeScannerAdapter } from '../platform/barcode-scanner';
 import { CallNumber, TelLinkCallNumber } from '../platform/call-number';
+import { DatePicker, WebDatePicker } from '../platform/date-picker';
 import { CapacitorKeyboardEvents, Keyboard } from '../platform/keyboard';
 import { NativeOneSignal, OneSignal } from '../platform/one-signal';
 import { CapacitorPlatform, Platform } from '../platform/platform';
@@ -46,5 +48,7 @@ export const appProviders: ApplicationConfig = {
     { provide: CallNumber, useClass: TelLinkCallNumber },
     { provide: Keyboard, useClass: CapacitorKeyboardEvents },
     { provide: Printer, useClass: WebViewPrinter },
+    { provide: BarcodeScanner, useClass: CapacitorBarcodeScannerAdapter },
+    { provide: DatePicker, useClass: WebDatePicker },
   ],
 };
