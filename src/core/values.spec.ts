@@ -1,4 +1,4 @@
-import { isRefused, isSet, looseEq } from './values';
+import { isRefused, isSet, looseEq, safeImageUrl } from './values';
 
 describe('value helpers', () => {
   it.each([
@@ -38,5 +38,18 @@ describe('value helpers', () => {
     expect(looseEq('3', '4')).toBe(false);
     expect(looseEq(null, undefined)).toBe(true);
     expect(looseEq(null, 0)).toBe(false);
+  });
+
+  it.each([
+    ['https://cdn.example/logo.png', 'https://cdn.example/logo.png'],
+    ['assets/img/carriers/sol.png', 'assets/img/carriers/sol.png'],
+    ['http://cdn.example/logo.png', ''],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['assets/../../etc/passwd', ''],
+    ['//cdn.example/logo.png', ''],
+    [null, ''],
+  ])('safeImageUrl(%j) is %j', (value, expected) => {
+    expect(safeImageUrl(value)).toBe(expected);
   });
 });

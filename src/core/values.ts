@@ -29,3 +29,12 @@ export function asRecord(value: unknown): Record<string, unknown> | null {
     ? (value as Record<string, unknown>)
     : null;
 }
+
+/**
+ * An image address from the server, accepted only as https or as one of the app's own
+ * `assets/` pictures; any other value gives the empty text.
+ */
+export function safeImageUrl(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  return /^https:\/\/[^/\s]/i.test(value) || /^assets\/(?!.*\.\.)/.test(value) ? value : '';
+}
