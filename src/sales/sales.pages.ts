@@ -1,3 +1,5 @@
 import type { PageClass } from '../core/nav/page-registry';
+import { CarrierPage } from './carrier/carrier.page';
+import { VentasPage } from './ventas/ventas.page';
 
-export const SALES_PAGES: readonly PageClass[] = [];
+export const SALES_PAGES: readonly PageClass[] = [VentasPage, CarrierPage];

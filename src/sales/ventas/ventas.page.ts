@@ -1,0 +1,164 @@
+import { Component } from '@angular/core';
+import {
+  IonCard,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonToolbar,
+} from '@ionic/angular';
+import { AppConfig } from '../../app/app-config';
+import { apiRequest, sessionFields } from '../../core/api/api-request';
+import { AuthService } from '../../core/api/auth.service';
+import type { ApiFailure } from '../../core/api/api-failure';
+import { AppNav } from '../../core/nav/app-nav';
+import { KvStore } from '../../core/store/kv-store';
+import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../../core/texts';
+import { AlertService } from '../../core/ui/alerts';
+import { LoadingService } from '../../core/ui/loading';
+import { MenuService } from '../../core/ui/menu';
+import { isRefused, isSet } from '../../core/values';
+import { failureText, readCatalog } from '../catalog';
+import { SaleBarComponent } from '../sale-bar/sale-bar.component';
+import type { CatalogId, ProductCatalog } from '../sale-records';
+
+export interface CategoryCard {
+  id: CatalogId;
+  categoria: string;
+  icon: string;
+}
+
+const ICONS = new Map<string, string>([
+  ['Tiempo Aire', 'recharge.png'],
+  ['Paquetes', 'internet.png'],
+  ['Internet', 'internet.png'],
+  ['Servicios', 'services.png'],
+  ['GiftCards', 'gift_card.png'],
+]);
+
+const FETCH_FAILED = 'Error al Obtener Productos<br>Intentalo de Nuevo';
+
+/** The first step of a sale: the categories of the stored catalogue, fetched when absent. */
+@Component({
+  selector: 'page-ventas',
+  templateUrl: 'ventas.page.html',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonList,
+    IonCard,
+    IonItem,
+    IonLabel,
+    SaleBarComponent,
+  ],
+})
+export class VentasPage {
+  readonly application = AppConfig.APPLICATION;
+  items: CategoryCard[] = [];
+
+  constructor(
+    public navCtrl: AppNav,
+    public alertCtrl: AlertService,
+    public authService: AuthService,
+    public loadingCtrl: LoadingService,
+    public storage: KvStore,
+    public menuCtrl: MenuService,
+  ) {
+    void this.loadCategories();
+  }
+
+  private async loadCategories(): Promise<void> {
+    let stored: unknown = null;
+    try {
+      stored = await this.storage.get('ventas');
+    } catch {
+      stored = null;
+    }
+    const catalog = readCatalog(stored);
+    if (catalog) this.setSells(catalog);
+    else await this.getProducts();
+  }
+
+  async getProducts(): Promise<void> {
+    const loading = this.loadingCtrl.create({ content: 'Cargando...' });
+    void loading.present();
+    let key: unknown;
+    let nipc: unknown;
+    try {
+      key = await this.storage.get('key');
+      nipc = await this.storage.get('nipc');
+    } catch {
+      await loading.dismiss();
+      this.fail('Error', STORE_READ_FAILED);
+      return;
+    }
+    let reply: Record<string, unknown>;
+    try {
+      reply = await this.authService.postData(apiRequest(sessionFields(key, nipc)), 'getProducts');
+    } catch (failure) {
+      await loading.dismiss();
+      this.fail('Error', (failure as ApiFailure).message ?? FETCH_FAILED);
+      return;
+    }
+    await loading.dismiss();
+    if (isRefused(reply['success'])) {
+      this.fail('Validación', 'Error ' + String(reply['error']) + ':' + String(reply['message']));
+      return;
+    }
+    const catalog = readCatalog(reply['data']);
+    if (!catalog) {
+      this.fail('Error', FETCH_FAILED);
+      return;
+    }
+    try {
+      await this.storage.set('ventas', reply['data']);
+    } catch {
+      this.fail('Error', STORE_WRITE_FAILED);
+      return;
+    }
+    this.setSells(catalog);
+  }
+
+  setSells(catalog: ProductCatalog): void {
+    for (const category of catalog.categorias) {
+      this.items.push({ id: category.ID, categoria: category.Nombre, icon: this.getIcon(category.Nombre) });
+    }
+  }
+
+  getIcon(name: string): string {
+    const icon = ICONS.get(name);
+    return icon ? 'assets/icon/menu/' + icon : '';
+  }
+
+  async goToCarrier(id: CatalogId): Promise<void> {
+    if (!isSet(id)) {
+      void this.alertCtrl.show('<b>Categoria</b>', 'No has elegido una categoría');
+      return;
+    }
+    try {
+      await this.storage.set('idCat', id);
+    } catch (error) {
+      this.fail('Error', 'Error al Guardar Categoria.<br>Error ' + failureText(error));
+      return;
+    }
+    void this.navCtrl.push('page-carrier');
+  }
+
+  goToInicio(): void {
+    this.storage.remove('idCat').catch(() => undefined);
+    void this.navCtrl.push('page-inicio');
+  }
+
+  showMenu(): void {
+    void this.menuCtrl.open();
+  }
+
+  private fail(title: string, message: string): void {
+    void this.alertCtrl.show(title, message);
+    void this.navCtrl.setRoot('page-inicio');
+  }
+}
