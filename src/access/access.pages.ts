@@ -1,4 +1,8 @@
 import type { PageClass } from '../core/nav/page-registry';
+import { AdviceNipPage } from './advice-nip/advice-nip.page';
 import { HomepagePage } from './homepage/homepage.page';
+import { NipPage } from './nip/nip.page';
+import { Nip2Page } from './nip2/nip2.page';
+import { Nip3Page } from './nip3/nip3.page';
 
-export const ACCESS_PAGES: readonly PageClass[] = [HomepagePage];
+export const ACCESS_PAGES: readonly PageClass[] = [HomepagePage, NipPage, Nip2Page, Nip3Page, AdviceNipPage];

@@ -15,11 +15,13 @@ import { IonicToastService, ToastService } from '../core/ui/toasts';
 import { BarcodeScanner, CapacitorBarcodeScannerAdapter } from '../platform/barcode-scanner';
 import { CallNumber, TelLinkCallNumber } from '../platform/call-number';
 import { DatePicker, WebDatePicker } from '../platform/date-picker';
+import { CapacitorDevice, Device } from '../platform/device';
 import { CapacitorKeyboardEvents, Keyboard } from '../platform/keyboard';
 import { NativeOneSignal, OneSignal } from '../platform/one-signal';
 import { CapacitorPlatform, Platform } from '../platform/platform';
 import { Printer, WebViewPrinter } from '../platform/printer';
 import { CapacitorSplashScreen, SplashScreen } from '../platform/splash-screen';
+import { CapacitorUniqueDeviceID, UniqueDeviceID } from '../platform/unique-device-id';
 import { APP_PAGES } from './page-registry';
 
 /** The store "lb_tae" on the first available back-end; session records in secure storage on a phone. */
@@ -47,6 +49,8 @@ export const appProviders: ApplicationConfig = {
     { provide: OneSignal, useClass: NativeOneSignal },
     { provide: CallNumber, useClass: TelLinkCallNumber },
     { provide: Keyboard, useClass: CapacitorKeyboardEvents },
+    { provide: Device, useClass: CapacitorDevice },
+    { provide: UniqueDeviceID, useClass: CapacitorUniqueDeviceID },
     { provide: Printer, useClass: WebViewPrinter },
     { provide: BarcodeScanner, useClass: CapacitorBarcodeScannerAdapter },
     { provide: DatePicker, useClass: WebDatePicker },

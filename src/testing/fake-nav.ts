@@ -1,4 +1,4 @@
-import { AppNav, type ActiveView } from '../core/nav/app-nav';
+import { AppNav, type ActiveView, type TransitionOptions } from '../core/nav/app-nav';
 import { ModalService, PopoverService, type AppOverlay, type OverlayOptions } from '../core/nav/overlays';
 import { MenuService } from '../core/ui/menu';
 import { ToastService, type ToastOptions } from '../core/ui/toasts';
@@ -6,6 +6,7 @@ import { ToastService, type ToastOptions } from '../core/ui/toasts';
 export interface NavEntry {
   page: string;
   params: Record<string, unknown>;
+  options?: TransitionOptions;
 }
 
 /** A navigation stack of page classes; records every call. */
@@ -28,9 +29,13 @@ export class FakeNav extends AppNav {
     if (this.stack.length > 1) this.stack.pop();
   }
 
-  async setRoot(page: string, params: Record<string, unknown> = {}): Promise<void> {
+  async setRoot(
+    page: string,
+    params: Record<string, unknown> = {},
+    options?: TransitionOptions,
+  ): Promise<void> {
     this.calls.push(`setRoot ${page}`);
-    this.stack = [{ page, params }];
+    this.stack = [{ page, params, ...(options && { options }) }];
   }
 
   async getActive(): Promise<ActiveView | undefined> {

@@ -13,3 +13,8 @@ export const TIMEOUT_MESSAGE = 'No se logró conectar al servidor.<br>Intente nu
 export const NO_CONNECTION_MESSAGE = 'Sin conexión a Internet';
 export const BAD_REPLY_MESSAGE =
   'El servidor envió una respuesta que no se puede leer.<br>Intente nuevamente';
+
+/** The text a rejected call carries for the user, or the screen's own text when it carries none. */
+export function failureMessage(failure: unknown, fallback: string): string {
+  return failure instanceof ApiFailure && failure.message ? failure.message : fallback;
+}

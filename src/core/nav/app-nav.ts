@@ -3,6 +3,11 @@ import { AngularDelegate } from '@ionic/angular/common';
 import { NavParams } from './nav-params';
 import { PAGES, PageRegistry } from './page-registry';
 
+/** How a new root comes in: the platform's default transition, or the iOS slide on any platform. */
+export interface TransitionOptions {
+  animation?: 'ios-transition';
+}
+
 export interface ActiveView {
   /** The selector of the screen. */
   page: string;
@@ -15,7 +20,11 @@ export interface ActiveView {
 export abstract class AppNav {
   abstract push(page: string, params?: Record<string, unknown>): Promise<void>;
   abstract pop(): Promise<void>;
-  abstract setRoot(page: string, params?: Record<string, unknown>): Promise<void>;
+  abstract setRoot(
+    page: string,
+    params?: Record<string, unknown>,
+    options?: TransitionOptions,
+  ): Promise<void>;
   /** The screen on top of the stack, or undefined while the stack is empty. */
   abstract getActive(): Promise<ActiveView | undefined>;
   abstract length(): Promise<number>;
@@ -65,10 +74,18 @@ export class IonicAppNav extends AppNav {
     await nav.pop();
   }
 
-  async setRoot(page: string, params: Record<string, unknown> = {}): Promise<void> {
+  async setRoot(
+    page: string,
+    params: Record<string, unknown> = {},
+    options: TransitionOptions = {},
+  ): Promise<void> {
     const component = this.pages.page(page);
     const nav = await this.whenAttached;
-    await nav.setRoot(component, {}, { delegate: this.delegate(params) });
+    await nav.setRoot(
+      component,
+      {},
+      { delegate: this.delegate(params), ...(options.animation === 'ios-transition' && { mode: 'ios' }) },
+    );
   }
 
   async getActive(): Promise<ActiveView | undefined> {
