@@ -1,5 +1,6 @@
 import type { PageClass } from '../core/nav/page-registry';
 import { CarrierPage } from './carrier/carrier.page';
+import { DatosPage } from './datos/datos.page';
 import { VentasPage } from './ventas/ventas.page';
 
-export const SALES_PAGES: readonly PageClass[] = [VentasPage, CarrierPage];
+export const SALES_PAGES: readonly PageClass[] = [VentasPage, CarrierPage, DatosPage];
