@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone } from '@angular/core';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Keyboard as CapacitorKeyboard } from '@capacitor/keyboard';
 
@@ -12,6 +12,10 @@ export abstract class Keyboard {
 
 @Injectable()
 export class CapacitorKeyboardEvents extends Keyboard {
+  constructor(private readonly zone: NgZone) {
+    super();
+  }
+
   onShow(handler: () => void): Unsubscribe {
     return this.listen('keyboardWillShow', handler);
   }
@@ -25,10 +29,12 @@ export class CapacitorKeyboardEvents extends Keyboard {
     if (!Capacitor.isNativePlatform()) return () => undefined;
     let handle: PluginListenerHandle | undefined;
     let removed = false;
+    // The bridge calls listeners outside Angular's zone; the screen must re-render on them.
+    const inZone = () => this.zone.run(handler);
     const listening =
       event === 'keyboardWillShow'
-        ? CapacitorKeyboard.addListener('keyboardWillShow', handler)
-        : CapacitorKeyboard.addListener('keyboardWillHide', handler);
+        ? CapacitorKeyboard.addListener('keyboardWillShow', inZone)
+        : CapacitorKeyboard.addListener('keyboardWillHide', inZone);
     void listening.then((h) => {
       handle = h;
       if (removed) void h.remove();

@@ -1,0 +1,114 @@
+import { Component } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFooter,
+  IonInput,
+  IonItem,
+  IonToolbar,
+} from '@ionic/angular';
+import { AppConfig } from '../../app/app-config';
+import { failureMessage } from '../../core/api/api-failure';
+import { apiRequest } from '../../core/api/api-request';
+import { AuthService, type ApiReply } from '../../core/api/auth.service';
+import { md5Hex } from '../../core/md5';
+import { AppNav } from '../../core/nav/app-nav';
+import { KvStore } from '../../core/store/kv-store';
+import { STORE_READ_FAILED } from '../../core/texts';
+import { AlertService } from '../../core/ui/alerts';
+import { LoadingService } from '../../core/ui/loading';
+import { isRefused } from '../../core/values';
+import { CallNumber } from '../../platform/call-number';
+
+/** The activation code sent to a new account, confirmed by the server. */
+@Component({
+  selector: 'page-token',
+  templateUrl: 'token.page.html',
+  imports: [
+    FormsModule,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonFab,
+    IonFabButton,
+    IonFooter,
+    IonToolbar,
+  ],
+})
+export class TokenPage {
+  readonly application = AppConfig.APPLICATION;
+  readonly numberToCall = AppConfig.LUMBROX_NUMBER;
+  code?: string | number | null;
+  /** True while a confirmation runs, and for good once the code is accepted. */
+  disabled = false;
+  responseData?: ApiReply;
+
+  constructor(
+    public navCtrl: AppNav,
+    public callNumber: CallNumber,
+    public alertCtrl: AlertService,
+    public authService: AuthService,
+    public loadingCtrl: LoadingService,
+    public storage: KvStore,
+  ) {}
+
+  async goToNip(code: string | number | null | undefined): Promise<void> {
+    if (this.disabled) return;
+    this.disabled = true;
+    const typed = code === null || code === undefined ? '' : String(code);
+    if (typed === '') {
+      this.refuse('Campos vacíos', 'Llena el formulario');
+      return;
+    }
+    let key: unknown;
+    try {
+      key = await this.storage.get('key');
+    } catch {
+      this.refuse('Error', STORE_READ_FAILED);
+      return;
+    }
+    let reply: ApiReply;
+    try {
+      reply = await this.loadingCtrl.during(() =>
+        this.authService.postData(
+          apiRequest([
+            ['key', key],
+            ['codigo_activacion', md5Hex(typed)],
+          ]),
+          'checkCode',
+        ),
+      );
+    } catch (failure) {
+      this.refuse('Error', failureMessage(failure, 'Error al Confirmar Código<br>Intente nuevamente'));
+      return;
+    }
+    this.responseData = reply;
+    if (isRefused(reply['validate'])) {
+      this.refuse('Validación', reply['message']);
+      return;
+    }
+    try {
+      await this.storage.remove('codeAct');
+    } catch {
+      this.refuse('Error', 'Error al Confirmar Código<br>Intentelo nuevamente.');
+      return;
+    }
+    void this.navCtrl.setRoot('page-nip');
+  }
+
+  callCenter(): void {
+    this.callNumber
+      .callNumber(this.numberToCall, true)
+      .then(() => console.log('Dialer launched'))
+      .catch(() => console.warn('Dialer could not be launched'));
+  }
+
+  private refuse(title: string, message: unknown): void {
+    void this.alertCtrl.show(title, message);
+    this.disabled = false;
+  }
+}
