@@ -13,6 +13,8 @@ import { IonicLoadingService, LoadingService } from '../core/ui/loading';
 import { IonicMenuService, MenuService } from '../core/ui/menu';
 import { IonicToastService, ToastService } from '../core/ui/toasts';
 import { BarcodeScanner, CapacitorBarcodeScannerAdapter } from '../platform/barcode-scanner';
+import { BluetoothSerial, UnavailableBluetoothSerial } from '../platform/bluetooth-serial';
+import { BluetoothLe, UnavailableBluetoothLe } from '../platform/bluetoothle';
 import { CallNumber, TelLinkCallNumber } from '../platform/call-number';
 import { DatePicker, WebDatePicker } from '../platform/date-picker';
 import { CapacitorDevice, Device } from '../platform/device';
@@ -54,5 +56,7 @@ export const appProviders: ApplicationConfig = {
     { provide: Printer, useClass: WebViewPrinter },
     { provide: BarcodeScanner, useClass: CapacitorBarcodeScannerAdapter },
     { provide: DatePicker, useClass: WebDatePicker },
+    { provide: BluetoothSerial, useClass: UnavailableBluetoothSerial },
+    { provide: BluetoothLe, useClass: UnavailableBluetoothLe },
   ],
 };

@@ -3,6 +3,25 @@ import { Injectable } from '@angular/core';
 export interface PrintOptions {
   /** The document's name, shown by the print dialog. */
   name?: string;
+  orientation?: 'portrait' | 'landscape';
+  /** Grey scale instead of colour. */
+  monochrome?: boolean;
+  /** The text's size in points and its alignment. */
+  font?: { size?: number; align?: 'left' | 'center' | 'right' };
+  /** The paper's width in millimetres (58 for a receipt roll). */
+  paperWidth?: number;
+}
+
+/** The layout of a print job as a style sheet for the printed document. */
+export function printStyle(options: PrintOptions): string {
+  const page = options.orientation ? `@page{size:${options.orientation}}` : '';
+  const body = [
+    options.paperWidth ? `width:${options.paperWidth}mm` : '',
+    options.font?.size ? `font-size:${options.font.size}pt` : '',
+    options.font?.align ? `text-align:${options.font.align}` : '',
+    options.monochrome ? 'filter:grayscale(1)' : '',
+  ].filter(Boolean);
+  return page + (body.length ? `body{${body.join(';')}}` : '');
 }
 
 /** Prints an HTML document on the device's document printer. */
@@ -23,7 +42,8 @@ export class WebViewPrinter extends Printer {
       const frame = document.createElement('iframe');
       frame.setAttribute('aria-hidden', 'true');
       frame.style.cssText = 'position:fixed;width:0;height:0;border:0;right:0;bottom:0';
-      frame.srcdoc = html;
+      const style = printStyle(options);
+      frame.srcdoc = style ? `<style>${style}</style>${html}` : html;
       frame.onload = () => {
         const view = frame.contentWindow;
         if (!view) {

@@ -1,6 +1,7 @@
 import type { PageClass } from '../core/nav/page-registry';
 import { CarrierPage } from './carrier/carrier.page';
 import { DatosPage } from './datos/datos.page';
+import { DetailSellPage } from './detail-sell/detail-sell.page';
 import { VentasPage } from './ventas/ventas.page';
 
-export const SALES_PAGES: readonly PageClass[] = [VentasPage, CarrierPage, DatosPage];
+export const SALES_PAGES: readonly PageClass[] = [VentasPage, CarrierPage, DatosPage, DetailSellPage];
