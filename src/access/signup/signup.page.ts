@@ -1,21 +1,16 @@
-import { Component, type OnDestroy } from '@angular/core';
+import { Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonFooter, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
-import { AppConfig, brandVia } from '../../app/app-config';
-import { BAD_REPLY_MESSAGE, failureMessage } from '../../core/api/api-failure';
-import { apiRequest } from '../../core/api/api-request';
-import { AuthService, type ApiReply } from '../../core/api/auth.service';
-import { md5Hex } from '../../core/md5';
+import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LengthCapDirective } from '../../core/ui/length-cap';
 import { LoadingService } from '../../core/ui/loading';
-import { isRefused, isSet } from '../../core/values';
 import { Device } from '../../platform/device';
 import { Keyboard } from '../../platform/keyboard';
 import { UniqueDeviceID } from '../../platform/unique-device-id';
-import { askDeviceId, followKeyboard, sessionNotWritten } from '../access-form';
+import { AccessForm } from '../access-form';
 
 export interface SignupForm {
   nombre: string;
@@ -45,23 +40,8 @@ export interface SignupForm {
     LengthCapDirective,
   ],
 })
-export class SignupPage implements OnDestroy {
-  readonly application = AppConfig.APPLICATION;
-  readonly via = brandVia(this.application);
+export class SignupPage extends AccessForm<SignupForm> {
   readonly btnEnviar = 'Crea tu cuenta';
-  readonly userData: SignupForm = {
-    nombre: '',
-    apellidos: '',
-    correo: '',
-    telefono: '',
-    telefonoC: '',
-    imei: '',
-  };
-  /** True while an attempt runs, and for good once the account is stored. */
-  disabled = false;
-  isKeyboardHide = true;
-  responseData?: ApiReply;
-  private readonly stopKeyboard: () => void;
 
   constructor(
     public navCtrl: AppNav,
@@ -73,12 +53,11 @@ export class SignupPage implements OnDestroy {
     public uniqueDeviceID: UniqueDeviceID,
     public keyboard: Keyboard,
   ) {
-    askDeviceId(uniqueDeviceID, this.userData);
-    this.stopKeyboard = followKeyboard(keyboard, (hidden) => (this.isKeyboardHide = hidden));
-  }
-
-  ngOnDestroy(): void {
-    this.stopKeyboard();
+    super(
+      { nombre: '', apellidos: '', correo: '', telefono: '', telefonoC: '', imei: '' },
+      uniqueDeviceID,
+      keyboard,
+    );
   }
 
   /** One sign-up attempt, from the button or from the keyboard's go key. */
@@ -94,50 +73,30 @@ export class SignupPage implements OnDestroy {
       this.refuse('Teléfono', 'Los números de celular son diferentes', 'OK');
       return;
     }
-    const imei = md5Hex(form.imei);
-    let reply: ApiReply;
-    try {
-      reply = await this.loadingCtrl.during(async () =>
-        this.authService.postData(
-          apiRequest([
-            ['correo', form.correo],
-            ['nombre', form.nombre],
-            ['apellidos', form.apellidos],
-            ['telefono', form.telefono],
-            ['imei', imei],
-            ['name', await this.device.model()],
-            ['type', '1'],
-            ['via', this.via],
-          ]),
-          'registro',
-        ),
-      );
-    } catch (failure) {
-      this.refuse('Error', failureMessage(failure, 'Error al Registrarte<br>Intentalo de Nuevo'), 'OK');
-      return;
-    }
-    this.responseData = reply;
-    if (isRefused(reply['validate'])) {
-      this.refuse('Validación', reply['message'], 'Aceptar');
-      return;
-    }
-    // An accepted reply without a session key opens no account on this device.
-    if (!isSet(reply['key'])) {
-      this.refuse('Error', BAD_REPLY_MESSAGE, 'OK');
-      return;
-    }
+    const reply = await this.requestSession({
+      endpoint: 'registro',
+      fields: (imei, name) => [
+        ['correo', form.correo],
+        ['nombre', form.nombre],
+        ['apellidos', form.apellidos],
+        ['telefono', form.telefono],
+        ['imei', imei],
+        ['name', name],
+        ['type', '1'],
+        ['via', this.via],
+      ],
+      refusalTitle: 'Validación',
+      refusalButton: 'Aceptar',
+      failureText: 'Error al Registrarte<br>Intentalo de Nuevo',
+    });
+    if (!reply) return;
     try {
       await this.storage.set('key', reply['key']);
       await this.storage.set('codeAct', reply['codeAct']);
     } catch {
-      sessionNotWritten(this.alertCtrl, this.storage, this.navCtrl);
+      this.sessionNotWritten();
       return;
     }
     void this.navCtrl.setRoot('page-token');
-  }
-
-  private refuse(title: string, message: unknown, button: string): void {
-    void this.alertCtrl.show(title, message, button);
-    this.disabled = false;
   }
 }
