@@ -1,5 +1,6 @@
 import type { PageClass } from '../core/nav/page-registry';
 import { CarrierPage } from './carrier/carrier.page';
+import { ConfirmarVentaPage } from './confirmar-venta/confirmar-venta.page';
 import { DatosPage } from './datos/datos.page';
 import { DetailSellPage } from './detail-sell/detail-sell.page';
 import { VentasPage } from './ventas/ventas.page';

@@ -1,0 +1,235 @@
+import { flush } from '../../testing/flush';
+import type { ScriptedAnswer } from '../../testing/fake-transport';
+import { pageWorld } from '../../testing/page-world';
+import { ConfirmarVentaPage, OUTCOME_UNKNOWN } from './confirmar-venta.page';
+
+const NOW = Date.UTC(2024, 6, 10, 15, 0, 0);
+const DRAFT = {
+  key: 'clave',
+  nipc: 'digest',
+  product: 'TS50',
+  dato1: 'A&B=1 2',
+  monto: '50.00',
+  img: 'https://cdn.example/telsur.png',
+};
+const ACCEPTED: ScriptedAnswer = { json: { success: 1, data: { transID: 'T-77' } } };
+
+const status = (Status: string, message = 'Recarga exitosa'): ScriptedAnswer => ({
+  json: { success: 1, message, data: { TransID: 'T-77', Status, Monto: '50.00' } },
+});
+const inProcess = status('En proceso', 'En proceso');
+
+async function open(stored: Record<string, unknown> = {}) {
+  const world = pageWorld({ ...DRAFT, transKey: NOW - 5000, ...stored }, 'page-confirmar-venta');
+  world.clock.time = NOW;
+  const page = new ConfirmarVentaPage(
+    world.nav,
+    world.alerts,
+    world.authService,
+    world.loading,
+    world.storage,
+    world.menu,
+  );
+  await flush();
+  return { ...world, page };
+}
+
+/** Confirms with the given answers to the sale request and to the status requests. */
+async function confirm(request: ScriptedAnswer, statuses: ScriptedAnswer[] = [], stored = {}) {
+  const world = await open(stored);
+  world.transport.answer('RequestTXN', request);
+  if (statuses.length) world.transport.answer('StatusTXN', ...statuses);
+  await world.page.goToVentaRealizada();
+  await flush();
+  return world;
+}
+
+describe('ConfirmarVentaPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the draft for review', async () => {
+    const { page, alerts } = await open();
+    expect(page.items).toEqual([
+      { telephone: 'A&B=1 2', img: DRAFT.img, monto: '50.00', date: new Date(NOW).toLocaleDateString() },
+    ]);
+    expect(alerts.shown).toHaveLength(0);
+  });
+
+  it.each(['dato1', 'product', 'monto', 'img'])(
+    'returns to the dashboard when %s is missing',
+    async (key) => {
+      const { page, alerts, nav, backend } = await open({ [key]: '' });
+      expect(page.items).toEqual([]);
+      expect(alerts.texts()).toEqual([['Validación', 'No hay datos de Transacción.<br>Intenta nuevamente.']]);
+      expect(nav.calls).toEqual(['setRoot page-inicio']);
+      expect(backend.snapshot()['transKey']).toBeUndefined();
+    },
+  );
+
+  describe('the time stamp', () => {
+    it.each([
+      ['missing', undefined],
+      ['a text', String(NOW)],
+      ['exactly 60 s old', NOW - 60000],
+      ['older', NOW - 90000],
+    ])('sends nothing when it is %s', async (_case, transKey) => {
+      const { transport, nav, alerts, backend } = await confirm(ACCEPTED, [], { transKey });
+      expect(transport.sent).toHaveLength(0);
+      expect(nav.calls).toEqual(['setRoot page-inicio']);
+      expect(alerts.shown).toHaveLength(0);
+      expect(backend.snapshot()['transKey']).toBeUndefined();
+    });
+
+    it.each([
+      ['just under 60 s old', NOW - 59999],
+      ['ahead of the clock', NOW + 5000],
+    ])('passes when it is %s', async (_case, transKey) => {
+      const { transport } = await confirm(ACCEPTED, [status('Exitosa')], { transKey });
+      expect(transport.to('RequestTXN')).toHaveLength(1);
+    });
+  });
+
+  it('sends the sale once for a double tap, with every value encoded', async () => {
+    const { page, transport } = await open();
+    transport.answer('RequestTXN', ACCEPTED).answer('StatusTXN', status('Exitosa'));
+    void page.goToVentaRealizada();
+    expect(page.disabled).toBe(true);
+    await page.goToVentaRealizada();
+    await flush();
+    const [sale] = transport.to('RequestTXN');
+    expect(transport.to('RequestTXN')).toHaveLength(1);
+    expect(sale.text).toBe('&key=clave&nip=digest&producto=TS50&referencia=A%26B%3D1+2&monto=50.00&via=3&');
+    expect(sale.fields.get('referencia')).toBe('A&B=1 2');
+    expect(sale.timeoutMs).toBe(10000);
+    const [poll] = transport.to('StatusTXN');
+    expect(poll.text).toBe('&key=clave&nip=digest&transID=T-77&');
+    expect(poll.timeoutMs).toBe(4000);
+  });
+
+  it('keeps the screen after a refused sale, and a further tap sends nothing', async () => {
+    const refused: ScriptedAnswer = { json: { success: 0, error: 12, message: 'Saldo insuficiente' } };
+    const { page, alerts, nav, transport, loading } = await confirm(refused);
+    expect(alerts.texts()).toEqual([['Recarga Fracasada', 'Error 12: Saldo insuficiente']]);
+    expect(nav.calls).toEqual([]);
+    expect(page.disabled).toBe(false);
+    expect(loading.showing).toBe(0);
+    await page.goToVentaRealizada();
+    expect(transport.to('RequestTXN')).toHaveLength(1);
+    expect(nav.calls).toEqual(['setRoot page-inicio']);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['a time-out', 'timeout'],
+    ['no connection', 'unreachable'],
+    ['an HTTP error', { status: 502 }],
+    ['an accepted reply without data', { json: { success: 1 } }],
+    ['an accepted reply without transID', { json: { success: 1, data: { transID: null } } }],
+  ])('after %s says the outcome is unknown and polls nothing', async (_case, answer) => {
+    const { alerts, nav, transport, loading } = await confirm(answer);
+    expect(alerts.texts()).toEqual([['Error', OUTCOME_UNKNOWN]]);
+    expect(OUTCOME_UNKNOWN).toContain('Consultar Ventas');
+    expect(nav.calls).toEqual(['setRoot page-inicio']);
+    expect(transport.to('StatusTXN')).toHaveLength(0);
+    expect(loading.showing).toBe(0);
+  });
+
+  describe('the status poll', () => {
+    it('stores a final status after five "En proceso" and shows the result', async () => {
+      const statuses = [...Array(5).fill(inProcess), status('Exitosa')];
+      const stale = { transID: 'old', message: 'old', processData: { old: true } };
+      const { transport, alerts, nav, backend, loading } = await confirm(ACCEPTED, statuses, stale);
+      expect(transport.to('StatusTXN')).toHaveLength(6);
+      expect(alerts.texts()).toEqual([['Recarga', 'Recarga exitosa']]);
+      expect(nav.calls).toEqual(['setRoot page-venta-realizada']);
+      expect(backend.snapshot()).toMatchObject({
+        message: 'Recarga exitosa',
+        processData: { TransID: 'T-77', Status: 'Exitosa', Monto: '50.00' },
+      });
+      expect(backend.snapshot()['transID']).toBeUndefined();
+      expect(loading.showing).toBe(0);
+    });
+
+    it('leads to the history naming the transaction after six "En proceso"', async () => {
+      const { transport, alerts, nav, backend } = await confirm(ACCEPTED, [inProcess]);
+      expect(transport.to('StatusTXN')).toHaveLength(6);
+      expect(alerts.texts()).toEqual([
+        ['Procesando ...', 'Recarga en Proceso,<br>Validar el Reporte de Ventas TransID: T-77'],
+      ]);
+      expect(nav.calls).toEqual(['setRoot page-consulta-ventas']);
+      expect(backend.snapshot()['processData']).toBeUndefined();
+    });
+
+    it.each(['Fracasada', 'No Procesada', 'En proceso '])('treats %j as final', async (text) => {
+      const { nav, backend } = await confirm(ACCEPTED, [status(text, 'Resultado')]);
+      expect(nav.calls).toEqual(['setRoot page-venta-realizada']);
+      expect((backend.snapshot()['processData'] as { Status: string }).Status).toBe(text);
+    });
+
+    it('asks again after failures within 60 s', async () => {
+      const { transport, nav } = await confirm(ACCEPTED, [
+        'timeout',
+        'unreachable',
+        inProcess,
+        status('Exitosa'),
+      ]);
+      expect(transport.to('StatusTXN')).toHaveLength(4);
+      expect(nav.calls).toEqual(['setRoot page-venta-realizada']);
+    });
+
+    it('gives up on a failure 60 s after the start, naming the transaction', async () => {
+      const world = await open();
+      world.transport.answer('RequestTXN', ACCEPTED).answer('StatusTXN', inProcess, 'timeout');
+      world.transport.handler = (request) => {
+        if (request.endpoint === 'StatusTXN') world.clock.time += 20000;
+        return undefined;
+      };
+      await world.page.goToVentaRealizada();
+      await flush();
+      expect(world.transport.to('StatusTXN')).toHaveLength(3);
+      expect(world.alerts.texts()).toEqual([
+        ['Error', 'Error al Confirmar Transacción<br>Validar el Reporte de Ventas TransID: T-77'],
+      ]);
+      expect(world.nav.calls).toEqual(['setRoot page-inicio']);
+      expect(world.loading.showing).toBe(0);
+    });
+
+    it.each<[string, ScriptedAnswer, [string, string]]>([
+      [
+        'a refused status',
+        { json: { success: 0, error: 9, message: 'No encontrada' } },
+        ['Recarga Fracasada', 'Error 9: No encontrada'],
+      ],
+      [
+        'a status without data',
+        { json: { success: 1, message: 'ok' } },
+        ['Error', 'Error al Confirmar Transacción<br>Validar el Reporte de Ventas TransID: T-77'],
+      ],
+    ])('returns to the dashboard after %s', async (_case, answer, alert) => {
+      const { alerts, nav } = await confirm(ACCEPTED, [answer]);
+      expect(alerts.texts()).toEqual([alert]);
+      expect(nav.calls).toEqual(['setRoot page-inicio']);
+    });
+
+    it('still shows the result of a final status that cannot be stored', async () => {
+      const world = await open();
+      world.backend.failOn('set', 'processData');
+      world.transport.answer('RequestTXN', ACCEPTED).answer('StatusTXN', status('Exitosa'));
+      await world.page.goToVentaRealizada();
+      await flush();
+      expect(world.alerts.texts()).toEqual([['Recarga', 'Recarga exitosa']]);
+      expect(world.nav.top()).toEqual({
+        page: 'page-venta-realizada',
+        params: {
+          processData: { TransID: 'T-77', Status: 'Exitosa', Monto: '50.00' },
+          message: 'Recarga exitosa',
+          img: DRAFT.img,
+        },
+      });
+    });
+  });
+});
