@@ -5,4 +5,10 @@ import { DatosPage } from './datos/datos.page';
 import { DetailSellPage } from './detail-sell/detail-sell.page';
 import { VentasPage } from './ventas/ventas.page';
 
-export const SALES_PAGES: readonly PageClass[] = [VentasPage, CarrierPage, DatosPage, DetailSellPage];
+export const SALES_PAGES: readonly PageClass[] = [
+  VentasPage,
+  CarrierPage,
+  DatosPage,
+  ConfirmarVentaPage,
+  DetailSellPage,
+];

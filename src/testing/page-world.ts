@@ -27,16 +27,24 @@ export function pageWorld(stored: Record<string, unknown> = {}, top = 'page-inic
   const backend = new MemoryBackend(stored);
   const transport = new FakeTransport();
   const clock = new FakeClock();
+  const storage = new KvStore(backend);
+  const authService = new AuthService(transport, new FakePlatform(), clock);
+  const alerts = new FakeAlerts();
+  const loading = new FakeLoading();
+  const nav = new FakeNav(top);
+  const menu = new FakeMenu();
   return {
     backend,
-    storage: new KvStore(backend),
+    storage,
     transport,
     clock,
-    authService: new AuthService(transport, new FakePlatform(), clock),
-    alerts: new FakeAlerts(),
-    loading: new FakeLoading(),
-    nav: new FakeNav(top),
-    menu: new FakeMenu(),
+    authService,
+    alerts,
+    loading,
+    nav,
+    menu,
+    /** `navCtrl, alertCtrl, authService, loadingCtrl, storage, menuCtrl`: what most screens take, in this order. */
+    services: [nav, alerts, authService, loading, storage, menu] as const,
   };
 }
 

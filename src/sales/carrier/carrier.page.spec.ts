@@ -7,14 +7,7 @@ import { CarrierPage } from './carrier.page';
 async function open(stored: Record<string, unknown>, failRead?: string) {
   const world = pageWorld(stored);
   if (failRead) world.backend.failOn('get', failRead);
-  const page = new CarrierPage(
-    world.nav,
-    world.alerts,
-    world.authService,
-    world.loading,
-    world.storage,
-    world.menu,
-  );
+  const page = new CarrierPage(...world.services);
   await flush();
   return { ...world, page };
 }

@@ -22,14 +22,7 @@ const inProcess = status('En proceso', 'En proceso');
 async function open(stored: Record<string, unknown> = {}) {
   const world = pageWorld({ ...DRAFT, transKey: NOW - 5000, ...stored }, 'page-confirmar-venta');
   world.clock.time = NOW;
-  const page = new ConfirmarVentaPage(
-    world.nav,
-    world.alerts,
-    world.authService,
-    world.loading,
-    world.storage,
-    world.menu,
-  );
+  const page = new ConfirmarVentaPage(...world.services);
   await flush();
   return { ...world, page };
 }

@@ -10,14 +10,7 @@ const SESSION = { key: 'k&1', nipc: 'digest' };
 async function open(stored: Record<string, unknown>, answer?: ScriptedAnswer) {
   const world = pageWorld(stored);
   if (answer) world.transport.answer('getProducts', answer);
-  const page = new VentasPage(
-    world.nav,
-    world.alerts,
-    world.authService,
-    world.loading,
-    world.storage,
-    world.menu,
-  );
+  const page = new VentasPage(...world.services);
   await flush();
   return { ...world, page };
 }
@@ -96,14 +89,7 @@ describe('VentasPage', () => {
     const world = pageWorld(SESSION);
     world.backend.failOn('set', 'ventas');
     world.transport.answer('getProducts', { json: { success: 1, data: catalogFixture() } });
-    const page = new VentasPage(
-      world.nav,
-      world.alerts,
-      world.authService,
-      world.loading,
-      world.storage,
-      world.menu,
-    );
+    const page = new VentasPage(...world.services);
     await flush();
     expect(world.alerts.texts()).toEqual([['Error', STORE_WRITE_FAILED]]);
     expect(world.nav.calls).toEqual(['setRoot page-inicio']);
