@@ -3,6 +3,7 @@ import { CarrierPage } from './carrier/carrier.page';
 import { ConfirmarVentaPage } from './confirmar-venta/confirmar-venta.page';
 import { DatosPage } from './datos/datos.page';
 import { DetailSellPage } from './detail-sell/detail-sell.page';
+import { VentaRealizadaPage } from './venta-realizada/venta-realizada.page';
 import { VentasPage } from './ventas/ventas.page';
 
 export const SALES_PAGES: readonly PageClass[] = [
@@ -10,5 +11,6 @@ export const SALES_PAGES: readonly PageClass[] = [
   CarrierPage,
   DatosPage,
   ConfirmarVentaPage,
+  VentaRealizadaPage,
   DetailSellPage,
 ];

@@ -1,0 +1,134 @@
+import { Component } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { AuthService } from '../../core/api/auth.service';
+import { AppNav } from '../../core/nav/app-nav';
+import { NavParams } from '../../core/nav/nav-params';
+import { KvStore } from '../../core/store/kv-store';
+import { AlertService } from '../../core/ui/alerts';
+import { LoadingService } from '../../core/ui/loading';
+import { MenuService } from '../../core/ui/menu';
+import { asRecord, safeImageUrl } from '../../core/values';
+import { Printer } from '../../platform/printer';
+import { getColor, statusIcon, type SaleView, type ServerValue } from '../sale-records';
+
+addIcons({ arrowBack, checkmarkCircle, closeCircle });
+
+/** The outcome of the sale just confirmed. */
+@Component({
+  selector: 'page-venta-realizada',
+  templateUrl: 'venta-realizada.page.html',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonBadge,
+    IonItem,
+    IonLabel,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
+})
+export class VentaRealizadaPage {
+  readonly application = AppConfig.APPLICATION;
+  sale: SaleView = {};
+
+  constructor(
+    public navCtrl: AppNav,
+    public alertCtrl: AlertService,
+    public authService: AuthService,
+    public loadingCtrl: LoadingService,
+    public storage: KvStore,
+    public menuCtrl: MenuService,
+    public printer: Printer,
+    /** Carries the result when the confirmation could not store it. */
+    public navParams: NavParams,
+  ) {
+    void this.showSale();
+  }
+
+  get color(): string {
+    return getColor(this.sale.status ?? '');
+  }
+
+  get icon(): string {
+    return statusIcon(this.sale.status ?? '');
+  }
+
+  private async showSale(): Promise<void> {
+    let processData: unknown = this.navParams.get('processData');
+    let message: unknown = this.navParams.get('message');
+    let img: unknown = this.navParams.get('img');
+    if (processData === undefined) {
+      try {
+        processData = await this.storage.get('processData');
+        message = await this.storage.get('message');
+        img = await this.storage.get('img');
+      } catch {
+        processData = null;
+      }
+    }
+    const record = asRecord(processData);
+    if (!record) {
+      void this.alertCtrl.show(
+        'Validación',
+        'No se Guardaron los Datos de la Recarga.<br>Revisa el Reporte de Ventas.',
+      );
+      void this.navCtrl.setRoot('page-inicio');
+      return;
+    }
+    const field = (name: string) => record[name] as ServerValue | undefined;
+    this.sale = {
+      message: typeof message === 'string' ? message : undefined,
+      transID: field('TransID'),
+      date: record['Fecha'] as string | undefined,
+      telephone: field('Telefono'),
+      folio: field('Folio'),
+      status: String(record['Status'] ?? '').trim(),
+      ammount: field('Monto'),
+      charge: field('Cargo'),
+      bonus: field('Abono'),
+      via: field('Via'),
+      area: field('Región'),
+      timeout: field('Timeout'),
+      ip: record['IP'] as string | undefined,
+      balanceBag: field('Bolsa'),
+      finalBalance: field('Saldo Final'),
+      commission: field('Comision'),
+      img: safeImageUrl(img),
+    };
+  }
+
+  goToInicio(): void {
+    void this.navCtrl.setRoot('page-inicio');
+  }
+}
