@@ -1,4 +1,5 @@
 import type { PageClass } from '../core/nav/page-registry';
+import { BolsasDeSaldoPage } from './bolsas-de-saldo/bolsas-de-saldo.page';
 import { CarrierPage } from './carrier/carrier.page';
 import { ConfirmarVentaPage } from './confirmar-venta/confirmar-venta.page';
 import { DatosPage } from './datos/datos.page';
@@ -12,5 +13,6 @@ export const SALES_PAGES: readonly PageClass[] = [
   DatosPage,
   ConfirmarVentaPage,
   VentaRealizadaPage,
+  BolsasDeSaldoPage,
   DetailSellPage,
 ];
