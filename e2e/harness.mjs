@@ -1,0 +1,245 @@
+/* global indexedDB, getComputedStyle, HTMLImageElement, Image -- used by the functions that run in the page */
+// What every end-to-end test uses: the built app served by the API simulator on a free port,
+// and Debian's chromium driven by playwright-core in a phone-sized window.
+import { existsSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { simClient } from '../sim/client.mjs';
+import { createSimServer } from '../sim/server.mjs';
+import { launchChromium } from './chromium.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
+
+/** The app's key-value store. */
+const STORE_DATABASE = 'lb_tae';
+const STORE_TABLE = 'keyvaluepairs';
+
+/**
+ * Starts the simulator with the e2e build of a brand and a browser on it. The page is still
+ * blank: seed the store if needed, then `page.goto(baseUrl)`. Close it in `after`/`t.after`.
+ * `seed` holds changes to the simulator's seeded state.
+ */
+export async function startApp({ brand = 'quabin', seed } = {}) {
+  const appDir = join(`${process.env.E2E_DIST ?? join(ROOT, 'dist', 'e2e')}-${brand}`, 'browser');
+  if (!existsSync(join(appDir, 'index.html'))) {
+    throw new Error(`No e2e build of the brand "${brand}" in ${appDir}: run npm run build:e2e first`);
+  }
+  const server = await createSimServer({ appDir, port: 0, seed });
+  let browser;
+  try {
+    browser = await launchChromium();
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'es-MX',
+    });
+    const page = await context.newPage();
+    // A screen that does not come within a few seconds is not coming: fail fast.
+    page.setDefaultTimeout(5000);
+    // The app's own errors explain most failures: show them with the test's output.
+    page.on('pageerror', (error) => console.error(`[${brand}] page error:`, error.message));
+    page.on('console', (message) => {
+      const { url } = message.location();
+      // Chromium asks for a favicon the app does not have.
+      if (message.type() === 'error' && !url.endsWith('/favicon.ico')) {
+        console.error(`[${brand}] console:`, message.text(), url);
+      }
+    });
+    const baseUrl = server.url;
+    return {
+      page,
+      sim: simClient(baseUrl),
+      baseUrl,
+      /** Writes e2e/screenshots/<brand>-<name>.png. */
+      async screenshot(name) {
+        await mkdir(SCREENSHOTS, { recursive: true });
+        const path = join(SCREENSHOTS, `${brand}-${name}.png`);
+        await page.screenshot({ path });
+        return path;
+      },
+      /** Writes the records into the app's store before its first load (values keep their type). */
+      async seedStore(record) {
+        const blank = `${baseUrl}/__blank`;
+        await page.route(blank, (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+        );
+        await page.goto(blank);
+        await page.unroute(blank);
+        await page.evaluate(writeStore, { database: STORE_DATABASE, table: STORE_TABLE, record });
+      },
+      async close() {
+        try {
+          await browser.close();
+        } finally {
+          await server.close();
+        }
+      },
+    };
+  } catch (error) {
+    await browser?.close().catch(() => undefined);
+    await server.close();
+    throw error;
+  }
+}
+
+/** Runs in the page: puts each entry of the record into the store's object store. */
+function writeStore({ database, table, record }) {
+  return new Promise((done, fail) => {
+    const open = indexedDB.open(database);
+    open.onupgradeneeded = () => open.result.createObjectStore(table);
+    open.onerror = () => fail(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const transaction = db.transaction(table, 'readwrite');
+      for (const [key, value] of Object.entries(record)) transaction.objectStore(table).put(value, key);
+      transaction.oncomplete = () => {
+        db.close();
+        done();
+      };
+      transaction.onerror = () => fail(transaction.error);
+    };
+  });
+}
+
+/** Waits until `predicate(arg)` holds in the page; fails with `reason` and the pages shown. */
+async function waitWithReason(page, reason, timeout, predicate, arg) {
+  try {
+    await page.waitForFunction(predicate, arg, { timeout });
+  } catch (error) {
+    const shown = await page
+      .evaluate(() => [...document.querySelectorAll('.ion-page')].map((e) => `${e.localName}.${e.className}`))
+      .catch(() => []);
+    throw new Error(`${reason}; pages: ${shown.join(', ') || 'none'}`, { cause: error });
+  }
+}
+
+/**
+ * Waits until the screen with this selector (its host element, e.g. "page-homepage") is the
+ * visible page and its transition has finished; returns a locator of it.
+ */
+export async function waitForScreen(page, selector, { timeout = 10000 } = {}) {
+  await waitWithReason(
+    page,
+    `The screen ${selector} was not shown within ${timeout} ms`,
+    timeout,
+    (name) => {
+      const screens = document.querySelectorAll(name);
+      const screen = screens[screens.length - 1];
+      if (!screen?.classList.contains('ion-page')) return false;
+      if (screen.classList.contains('ion-page-invisible') || screen.classList.contains('ion-page-hidden')) {
+        return false;
+      }
+      const box = screen.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        getComputedStyle(screen).opacity === '1' &&
+        screen.getAnimations().every((animation) => animation.playState !== 'running')
+      );
+    },
+    selector,
+  );
+  return page.locator(selector).last();
+}
+
+/**
+ * Waits until the overlay (an `ion-alert`, `ion-modal`, ... matched by the selector) is shown and
+ * its entering animation has finished, when the screen that opened it has taken hold of it.
+ */
+export async function waitForOverlay(page, selector, { timeout = 5000 } = {}) {
+  await waitWithReason(
+    page,
+    `The overlay ${selector} was not shown within ${timeout} ms`,
+    timeout,
+    (name) => {
+      const overlays = document.querySelectorAll(name);
+      const overlay = overlays[overlays.length - 1];
+      if (!overlay || overlay.classList.contains('overlay-hidden')) return false;
+      const box = overlay.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        overlay
+          .getAnimations({ subtree: true })
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)
+      );
+    },
+    selector,
+  );
+  return page.locator(selector).last();
+}
+
+/** Waits until the simulator has received `count` requests of an endpoint; returns them all. */
+export async function waitForRequests(sim, endpoint, { count = 1, timeout = 5000 } = {}) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const received = await sim.requests(endpoint);
+    if (received.length >= count) return received;
+    if (Date.now() > until) {
+      throw new Error(
+        `The app sent ${received.length} ${endpoint} request(s) within ${timeout} ms, not ${count}`,
+      );
+    }
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+/**
+ * Waits for every picture inside the element: its <img> elements and the CSS background images
+ * of it and its descendants, shadow roots included. Returns the addresses checked and the broken ones.
+ */
+export function checkImages(page, selector) {
+  return page.evaluate(async (name) => {
+    const screens = document.querySelectorAll(name);
+    const root = screens[screens.length - 1];
+    const images = new Map();
+    const backgrounds = new Set();
+    const visit = (element) => {
+      if (element instanceof HTMLImageElement) images.set(element, element.getAttribute('src'));
+      for (const match of getComputedStyle(element).backgroundImage.matchAll(/url\("?([^")]*)"?\)/g)) {
+        backgrounds.add(new URL(match[1], document.baseURI).href);
+      }
+      for (const child of element.children) visit(child);
+      if (element.shadowRoot) for (const child of element.shadowRoot.children) visit(child);
+    };
+    if (root) visit(root);
+    const loaded = (img) =>
+      img.complete
+        ? Promise.resolve()
+        : new Promise((done) => {
+            img.addEventListener('load', done, { once: true });
+            img.addEventListener('error', done, { once: true });
+          });
+    const checked = [];
+    const broken = [];
+    for (const [img, src] of images) {
+      await loaded(img);
+      checked.push(src);
+      if (!(img.naturalWidth > 0)) broken.push(src);
+    }
+    for (const url of backgrounds) {
+      const img = new Image();
+      img.src = url;
+      await loaded(img);
+      checked.push(url);
+      if (!(img.naturalWidth > 0)) broken.push(url);
+    }
+    return { checked, broken };
+  }, selector);
+}
+
+/**
+ * A swipe from the left edge of the screen to the right, as a finger opens a side menu. Ionic's
+ * gestures follow the mouse as they follow touches; a touch swipe from the edge would make this
+ * browser go back in its history, which a phone's web view does not do.
+ */
+export async function swipeFromLeftEdge(page, { y = 420, to = 300 } = {}) {
+  await page.mouse.move(4, y);
+  await page.mouse.down();
+  for (let x = 24; x <= to; x += 20) await page.mouse.move(x, y);
+  await page.mouse.up();
+}
