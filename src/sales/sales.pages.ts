@@ -4,6 +4,8 @@ import { CarrierPage } from './carrier/carrier.page';
 import { ConfirmarVentaPage } from './confirmar-venta/confirmar-venta.page';
 import { DatosPage } from './datos/datos.page';
 import { DetailSellPage } from './detail-sell/detail-sell.page';
+import { PrinterFormPage } from './printer-form/printer-form.page';
+import { PrintersPage } from './printers/printers.page';
 import { VentaRealizadaPage } from './venta-realizada/venta-realizada.page';
 import { VentasPage } from './ventas/ventas.page';
 
@@ -15,4 +17,6 @@ export const SALES_PAGES: readonly PageClass[] = [
   VentaRealizadaPage,
   BolsasDeSaldoPage,
   DetailSellPage,
+  PrintersPage,
+  PrinterFormPage,
 ];

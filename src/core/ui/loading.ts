@@ -3,6 +3,8 @@ import { LoadingController as IonicLoading } from '@ionic/angular';
 
 export interface LoadingOptions {
   content?: string;
+  /** The spinner's kind; the platform's own when absent. */
+  spinner?: 'bubbles' | 'circles' | 'crescent' | 'dots' | 'lines';
 }
 
 export interface AppLoading {
@@ -39,7 +41,7 @@ export class IonicLoadingService extends LoadingService {
     return {
       present: async () => {
         if (dismissed || element) return;
-        element = this.loadings.create({ message: options.content ?? 'Cargando...' });
+        element = this.loadings.create({ message: options.content ?? 'Cargando...', spinner: options.spinner });
         const shown = await element;
         if (dismissed) return;
         await shown.present();

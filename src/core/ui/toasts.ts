@@ -6,6 +6,8 @@ export interface ToastOptions {
   message: string;
   duration?: number;
   position?: 'top' | 'bottom' | 'middle';
+  /** A theme colour ("secondary" for a success); the plain style when absent. */
+  color?: string;
 }
 
 /** Short messages at the edge of the screen, as plain text. */
@@ -24,6 +26,7 @@ export class IonicToastService extends ToastService {
       message: alertText(options.message),
       duration: options.duration ?? 3000,
       position: options.position ?? 'bottom',
+      color: options.color,
     });
     await toast.present();
   }
