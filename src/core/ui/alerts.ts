@@ -72,7 +72,11 @@ export class IonicAlertService extends AlertService {
       message: options.message === undefined ? undefined : alertText(options.message),
       cssClass: cssClass || undefined,
       backdropDismiss: options.enableBackdropDismiss ?? true,
-      inputs: options.inputs?.map((input) => ({ ...input, label: input.label && alertText(input.label) })),
+      // Ionic's alert fails to render when its inputs are set to undefined: no inputs is an empty list.
+      inputs: (options.inputs ?? []).map((input) => ({
+        ...input,
+        label: input.label && alertText(input.label),
+      })),
       buttons: (options.buttons ?? []).map((button) =>
         typeof button === 'string'
           ? { text: button }
