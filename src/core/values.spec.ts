@@ -1,4 +1,4 @@
-import { isRefused, isSet, looseEq, safeImageUrl } from './values';
+import { asText, isRefused, isSet, looseEq, safeImageUrl } from './values';
 
 describe('value helpers', () => {
   it.each([
@@ -38,6 +38,18 @@ describe('value helpers', () => {
     expect(looseEq('3', '4')).toBe(false);
     expect(looseEq(null, undefined)).toBe(true);
     expect(looseEq(null, 0)).toBe(false);
+  });
+
+  it.each([
+    ['REF-7', 'REF-7'],
+    [1045, '1045'],
+    [0, '0'],
+    [NaN, ''],
+    [undefined, ''],
+    [null, ''],
+    [{ id: 1 }, ''],
+  ])('asText(%j) is %j', (value, expected) => {
+    expect(asText(value)).toBe(expected);
   });
 
   it.each([

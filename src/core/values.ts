@@ -23,6 +23,12 @@ export function looseEq(a: unknown, b: unknown): boolean {
   return a == b;
 }
 
+/** A server value shown as text: a text as it is, a number in decimal, anything else the empty text. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /** A plain record read from the store or a reply, or null when the value is not one. */
 export function asRecord(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
