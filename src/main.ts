@@ -2,8 +2,15 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppConfig } from './app/app-config';
 import { appProviders } from './app/app.providers';
 import { AppRoot } from './app/app-root/app-root';
+import { SERVER } from './app/settings/server';
 
 // The brand's colours hang off this class, so one style sheet serves both brands.
 document.documentElement.classList.add(`brand-${AppConfig.APPLICATION}`);
 
-bootstrapApplication(AppRoot, appProviders).catch((error: unknown) => console.error(error));
+bootstrapApplication(AppRoot, appProviders)
+  .then((app) => {
+    // Development and test builds hand the root screen to the end-to-end tests, which reach
+    // through it the handlers that no control calls (the printer set-up).
+    if (!SERVER.PRODUCTION) Object.assign(window, { appRoot: app.components[0]?.instance });
+  })
+  .catch((error: unknown) => console.error(error));

@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { startApp, waitForOverlay, waitForScreen } from './harness.mjs';
+
+const apps = {};
+before(async () => {
+  apps.quabin = await startApp();
+  apps.forvik = await startApp({ brand: 'forvik' });
+});
+after(async () => {
+  await apps.quabin?.close();
+  await apps.forvik?.close();
+});
+
+/** A logged-in device with these records, on the printer list the root's handler opens. */
+async function openPrinters(app, records = {}) {
+  const { page, sim } = app;
+  await sim.reset();
+  const { session } = await sim.state();
+  await app.seedStore({ key: session.key, nipc: session.nipc, nip1: session.nipc, ...records });
+  await page.goto(app.baseUrl);
+  await waitForScreen(page, 'page-nip3');
+  await page.evaluate(() => window.appRoot.goToPrintConfig());
+  return waitForScreen(page, 'printers');
+}
+
+/** The lines of the stored printer, each as one text. */
+function printerLines(screen) {
+  return screen
+    .locator('.printers-stored p')
+    .evaluateAll((lines) => lines.map((line) => line.innerText.trim()));
+}
+
+async function toastText(page) {
+  const toast = await waitForOverlay(page, 'ion-toast');
+  const text = await toast.locator('.toast-message').innerText();
+  await toast.evaluate((element) => element.dismiss());
+  return text;
+}
+
+function readStoredPrinter(page) {
+  return page.evaluate(
+    () =>
+      new Promise((done, fail) => {
+        const open = window.indexedDB.open('lb_tae');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const read = open.result
+            .transaction('keyvaluepairs')
+            .objectStore('keyvaluepairs')
+            .get('printerData');
+          read.onsuccess = () => done(read.result ?? null);
+          read.onerror = () => fail(read.error);
+        };
+      }),
+  );
+}
+
+test('a shop adds a Wifi printer, sees it listed and deletes it', async () => {
+  const app = apps.quabin;
+  const { page } = app;
+  const list = await openPrinters(app);
+  assert.ok(await list.getByText('¡Sin impresora!').isVisible());
+  assert.equal(await list.getByText('Eliminar').count(), 0);
+  await app.screenshot('printers-empty');
+
+  await list.getByRole('button', { name: 'añadir impresora' }).click();
+  const form = await waitForScreen(page, 'printerForm');
+  const wifi = form.locator('ion-radio[value="Wifi"]');
+  assert.equal(await wifi.getAttribute('aria-disabled'), 'true');
+  await form.locator('ion-input input').pressSequentially('Mostrador');
+  assert.equal(await wifi.getAttribute('aria-disabled'), null);
+  await wifi.click();
+  assert.ok(await form.getByText('Impresion auto solo disponible en Bluetooth').isVisible());
+  await app.screenshot('printer-form-wifi');
+  await form.getByRole('button', { name: 'Guardar' }).click();
+
+  assert.equal(await toastText(page), 'Tu configuracion se guardó');
+  const stored = await waitForScreen(page, 'printers');
+  const lines = await printerLines(stored);
+  assert.deepEqual(lines.slice(0, 3), ['Nombre : Mostrador', 'Tipo : Wifi', 'Impresion Auto : Desactivado']);
+  assert.match(lines[3], /^Fecha : [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2}:\d{2}\s[AP]M$/);
+  assert.equal(await stored.getByText('Vincular').count(), 0);
+  assert.equal((await readStoredPrinter(page)).typePrinter, 'Wifi');
+  await app.screenshot('printers-stored');
+
+  await stored.getByRole('button', { name: 'Eliminar' }).click();
+  assert.equal(await toastText(page), 'Tu configuracion se elimino');
+  assert.ok(await stored.getByText('¡Sin impresora!').isVisible());
+  assert.equal(await readStoredPrinter(page), null);
+});
+
+test('in a browser a Bluetooth printer cannot be searched for, and is not saved without a device', async () => {
+  const app = apps.quabin;
+  const { page } = app;
+  const list = await openPrinters(app);
+  await list.getByRole('button', { name: 'añadir impresora' }).click();
+  const form = await waitForScreen(page, 'printerForm');
+  await form.locator('ion-input input').pressSequentially('Caja 1');
+  await form.locator('ion-radio[value="Bluetooth"]').click();
+  assert.ok(await form.getByText('Seleccionado : Ninguno').isVisible());
+  await form.getByRole('button', { name: 'Buscar' }).click();
+  assert.equal(await toastText(page), 'No se pudo activar el bluetooth');
+  await form.getByRole('button', { name: 'Guardar' }).click();
+  const alert = await waitForOverlay(page, 'ion-alert');
+  assert.equal(await alert.locator('.alert-title').innerText(), 'Ningun dispositivo seleccionado');
+  await app.screenshot('printer-form-bluetooth');
+  await alert.getByRole('button', { name: 'Aceptar' }).click();
+  assert.equal(await readStoredPrinter(page), null);
+});
+
+test('a stored Bluetooth printer is listed with its device, in both brands', async (t) => {
+  const record = {
+    printerExist: true,
+    printerName: 'Caja <b>1</b>',
+    typePrinter: 'Bluetooth',
+    autoprint: true,
+    date: '2024-07-10T18:30:05.123Z',
+    selectedPrinter: {
+      id: '00:11:22:33:44:55',
+      name: '<img src=x>Térmica',
+      address: '00:11:22:33:44:55',
+      class: 1664,
+    },
+  };
+  for (const brand of ['quabin', 'forvik']) {
+    await t.test(brand, async () => {
+      const app = apps[brand];
+      const list = await openPrinters(app, { printerData: record });
+      assert.ok(await list.getByText('Vincular').isVisible());
+      const lines = await printerLines(list);
+      assert.deepEqual(lines.slice(0, 5), [
+        'Nombre : Caja <b>1</b>',
+        'Dispositivo : <img src=x>Térmica',
+        'Id : 00:11:22:33:44:55',
+        'Tipo : Bluetooth',
+        'Impresion Auto : Activado',
+      ]);
+      await app.screenshot('printers-bluetooth');
+    });
+  }
+});
