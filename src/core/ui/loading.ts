@@ -41,9 +41,16 @@ export class IonicLoadingService extends LoadingService {
     return {
       present: async () => {
         if (dismissed || element) return;
-        element = this.loadings.create({ message: options.content ?? 'Cargando...', spinner: options.spinner });
+        element = this.loadings.create({
+          message: options.content ?? 'Cargando...',
+          spinner: options.spinner,
+        });
         const shown = await element;
-        if (dismissed) return;
+        // Dismissed while it was being created: it never shows, and it leaves the page.
+        if (dismissed) {
+          shown.remove();
+          return;
+        }
         await shown.present();
         // A dismissal that came while the indicator was appearing takes effect now.
         if (dismissed) await shown.dismiss();
