@@ -1,4 +1,4 @@
-import type { OnDestroy } from '@angular/core';
+import { Directive, type OnDestroy } from '@angular/core';
 import { AppConfig, brandVia } from '../app/app-config';
 import { BAD_REPLY_MESSAGE, failureMessage } from '../core/api/api-failure';
 import { apiRequest, type ApiField } from '../core/api/api-request';
@@ -30,6 +30,7 @@ export interface SessionRequest {
  * keyboard shows, the busy flag that lets one press make one attempt, and the request that
  * returns a session key.
  */
+@Directive()
 export abstract class AccessForm<F extends { imei: string }> implements OnDestroy {
   readonly application = AppConfig.APPLICATION;
   readonly via = brandVia(this.application);

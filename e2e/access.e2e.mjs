@@ -1,0 +1,191 @@
+/* global indexedDB -- used by the functions that run in the page */
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { after, before, test } from 'node:test';
+import { startApp, waitForOverlay, waitForRequests, waitForScreen } from './harness.mjs';
+
+const md5 = (text) => createHash('md5').update(text, 'utf8').digest('hex');
+
+const apps = {};
+before(async () => {
+  apps.quabin = await startApp({ brand: 'quabin' });
+  apps.forvik = await startApp({ brand: 'forvik' });
+});
+after(() => Promise.all(Object.values(apps).map((app) => app?.close())));
+
+/** The alert on top: its title and message; closes it with the button given. */
+async function answerAlert(page, button) {
+  const alert = await waitForOverlay(page, 'ion-alert');
+  const shown = {
+    title: await alert.locator('.alert-title').innerText(),
+    message: await alert.locator('.alert-message').innerText(),
+  };
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+  return shown;
+}
+
+async function typeNip(screen, digits) {
+  for (const digit of digits) {
+    await screen
+      .locator('ion-button.nip-key')
+      .filter({ hasText: new RegExp(`^${digit}$`) })
+      .click();
+  }
+}
+
+/** A device that never ran the app: an empty store, and the simulator as seeded. */
+async function freshDevice(app) {
+  await app.sim.reset();
+  await app.seedStore({});
+  await app.page.evaluate(
+    (name) =>
+      new Promise((done, fail) => {
+        const request = indexedDB.deleteDatabase(name);
+        request.onsuccess = done;
+        request.onerror = () => fail(request.error);
+      }),
+    'lb_tae',
+  );
+  await app.page.goto(app.baseUrl);
+  return waitForScreen(app.page, 'page-homepage');
+}
+
+async function fill(screen, name, text) {
+  await screen.locator(`ion-input[name="${name}"] input`).fill(text);
+}
+
+for (const brand of ['quabin', 'forvik']) {
+  test(`${brand}: a new shop signs up, activates, makes its NIP and comes back with it`, async () => {
+    const app = apps[brand];
+    const { page, sim } = app;
+    await (await freshDevice(app)).getByText('Regístrate').click();
+
+    const signup = await waitForScreen(page, 'page-signup');
+    await app.screenshot('signup');
+    await fill(signup, 'nombre', 'Ana');
+    await fill(signup, 'apellidos', 'López Ruiz');
+    await fill(signup, 'correo', 'ana@miscelanea-luna.example');
+    // The phone fields take ten characters: the eleventh key press is refused.
+    await signup.locator('ion-input[name="telefono"] input').pressSequentially('55876543219');
+    await fill(signup, 'telefonoC', '5587654321');
+    await app.screenshot('signup-filled');
+    // One press of the keyboard's go key makes one attempt.
+    await signup.locator('ion-input[name="telefonoC"] input').press('Enter');
+
+    const token = await waitForScreen(page, 'page-token');
+    const [registro] = await sim.requests('registro');
+    assert.equal((await sim.requests('registro')).length, 1);
+    assert.deepEqual(Object.keys(registro.fields), [
+      'correo',
+      'nombre',
+      'apellidos',
+      'telefono',
+      'imei',
+      'name',
+      'type',
+      'via',
+    ]);
+    assert.equal(registro.fields.telefono, '5587654321');
+    assert.equal(registro.fields.via, brand === 'forvik' ? '1' : '2');
+    assert.match(registro.fields.imei, /^[0-9a-f]{32}$/);
+    await app.screenshot('token');
+
+    const { code, key } = (await sim.state()).signup;
+    await token.locator('ion-input input').fill(code);
+    await token.getByText('Activa tu cuenta').click();
+    const nip = await waitForScreen(page, 'page-nip');
+    const [checkCode] = await sim.requests('checkCode');
+    assert.deepEqual(checkCode.fields, { key, codigo_activacion: md5(code) });
+    await app.screenshot('nip');
+
+    await typeNip(nip, '0721');
+    const nip2 = await waitForScreen(page, 'page-nip2');
+    assert.deepEqual(await answerAlert(page, 'Aceptar'), {
+      title: 'NIP',
+      message: 'Confirma tu NIP de 4 números.',
+    });
+    await typeNip(nip2, '07');
+    await app.screenshot('nip2-typing');
+    await typeNip(nip2, '21');
+    const advice = await waitForScreen(page, 'page-advice-nip');
+    assert.deepEqual((await sim.requests('registroNip'))[0].fields, { key, nip: md5('0721') });
+    await app.screenshot('advice-nip');
+    await advice.getByText('Página de inicio').click();
+    await waitForScreen(page, 'page-inicio');
+
+    await page.reload();
+    const nip3 = await waitForScreen(page, 'page-nip3');
+    await app.screenshot('nip3');
+    await typeNip(nip3, '0712');
+    assert.deepEqual(await answerAlert(page, 'OK'), {
+      title: 'NIP',
+      message: 'NIP incorrecto, intenta nuevamente.',
+    });
+    assert.equal((await sim.requests('loginFast')).length, 0);
+    await typeNip(nip3, '0721');
+    await waitForScreen(page, 'page-inicio');
+    assert.deepEqual((await sim.requests('loginFast'))[0].fields, { key, nip: md5('0721') });
+  });
+}
+
+test('login: the server refuses a wrong password with its message, then the seeded account logs in', async () => {
+  const app = apps.quabin;
+  const { page, sim } = app;
+  await (await freshDevice(app)).getByText('Inicia sesión').click();
+  const { account } = await sim.state();
+  const login = await waitForScreen(page, 'page-login');
+  await app.screenshot('login');
+
+  await login.locator('ion-input[name="uid"] input').pressSequentially(account.uid + '1');
+  await fill(login, 'user', account.user);
+  await fill(login, 'pass', 'otra-clave');
+  await login.getByText('ENTRAR').click();
+  const alert = await waitForOverlay(page, 'ion-alert');
+  assert.equal(await alert.evaluate((el) => el.classList.contains('alert-title-bold')), true);
+  await app.screenshot('login-refused');
+  assert.deepEqual(await answerAlert(page, 'OK'), {
+    title: 'Validación',
+    message: 'Cuenta, usuario o contraseña incorrectos',
+  });
+  const [refused] = await sim.requests('login');
+  assert.deepEqual(
+    { uid: refused.fields.uid, user: refused.fields.user, pass: refused.fields.pass },
+    { uid: account.uid, user: account.user, pass: 'otra-clave' },
+  );
+
+  await fill(login, 'pass', account.password);
+  await login.locator('ion-input[name="pass"] input').press('Enter');
+  await waitForScreen(page, 'page-nip');
+  const sent = await waitForRequests(sim, 'login', { count: 2 });
+  assert.equal(sent.length, 2);
+});
+
+test('forvik: the login screen', async () => {
+  const app = apps.forvik;
+  await (await freshDevice(app)).getByText('Inicia sesión').click();
+  await waitForScreen(app.page, 'page-login');
+  await app.screenshot('login');
+});
+
+test('a change of account at relaunch empties the device and shows the welcome screen', async () => {
+  const app = apps.quabin;
+  const { page, sim } = app;
+  await freshDevice(app);
+  const { session } = await sim.state();
+  await app.seedStore({
+    key: session.key,
+    nip1: session.nipc,
+    nipc: session.nipc,
+    ventas: { categorias: [] },
+  });
+  await page.goto(app.baseUrl);
+  const nip3 = await waitForScreen(page, 'page-nip3');
+  await nip3.getByText('¿Quieres cambiar de cuenta?').click();
+  await waitForOverlay(page, 'ion-alert');
+  await app.screenshot('change-account');
+  assert.equal((await answerAlert(page, 'Aceptar')).title, 'Cambiar de Cuenta');
+  await waitForScreen(page, 'page-homepage');
+  await page.reload();
+  await waitForScreen(page, 'page-homepage');
+});
