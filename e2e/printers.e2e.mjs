@@ -60,7 +60,7 @@ test('a shop adds a Wifi printer, sees it listed and deletes it', async () => {
   const app = apps.quabin;
   const { page } = app;
   const list = await openPrinters(app);
-  assert.ok(await list.getByText('¡Sin impresora!').isVisible());
+  await list.getByText('¡Sin impresora!').waitFor();
   assert.equal(await list.getByText('Eliminar').count(), 0);
   await app.screenshot('printers-empty');
 
@@ -69,14 +69,15 @@ test('a shop adds a Wifi printer, sees it listed and deletes it', async () => {
   const wifi = form.locator('ion-radio[value="Wifi"]');
   assert.equal(await wifi.getAttribute('aria-disabled'), 'true');
   await form.locator('ion-input input').pressSequentially('Mostrador');
-  assert.equal(await wifi.getAttribute('aria-disabled'), null);
+  await form.locator('ion-radio[value="Wifi"]:not([aria-disabled="true"])').waitFor();
   await wifi.click();
-  assert.ok(await form.getByText('Impresion auto solo disponible en Bluetooth').isVisible());
+  await form.getByText('Impresion auto solo disponible en Bluetooth').waitFor();
   await app.screenshot('printer-form-wifi');
   await form.getByRole('button', { name: 'Guardar' }).click();
 
   assert.equal(await toastText(page), 'Tu configuracion se guardó');
   const stored = await waitForScreen(page, 'printers');
+  await stored.getByText('Nombre :').waitFor();
   const lines = await printerLines(stored);
   assert.deepEqual(lines.slice(0, 3), ['Nombre : Mostrador', 'Tipo : Wifi', 'Impresion Auto : Desactivado']);
   assert.match(lines[3], /^Fecha : [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2}:\d{2}\s[AP]M$/);
@@ -86,7 +87,7 @@ test('a shop adds a Wifi printer, sees it listed and deletes it', async () => {
 
   await stored.getByRole('button', { name: 'Eliminar' }).click();
   assert.equal(await toastText(page), 'Tu configuracion se elimino');
-  assert.ok(await stored.getByText('¡Sin impresora!').isVisible());
+  await stored.getByText('¡Sin impresora!').waitFor();
   assert.equal(await readStoredPrinter(page), null);
 });
 
@@ -98,7 +99,7 @@ test('in a browser a Bluetooth printer cannot be searched for, and is not saved 
   const form = await waitForScreen(page, 'printerForm');
   await form.locator('ion-input input').pressSequentially('Caja 1');
   await form.locator('ion-radio[value="Bluetooth"]').click();
-  assert.ok(await form.getByText('Seleccionado : Ninguno').isVisible());
+  await form.getByText('Seleccionado : Ninguno').waitFor();
   await form.getByRole('button', { name: 'Buscar' }).click();
   assert.equal(await toastText(page), 'No se pudo activar el bluetooth');
   await form.getByRole('button', { name: 'Guardar' }).click();
@@ -127,7 +128,7 @@ test('a stored Bluetooth printer is listed with its device, in both brands', asy
     await t.test(brand, async () => {
       const app = apps[brand];
       const list = await openPrinters(app, { printerData: record });
-      assert.ok(await list.getByText('Vincular').isVisible());
+      await list.getByText('Vincular').waitFor();
       const lines = await printerLines(list);
       assert.deepEqual(lines.slice(0, 5), [
         'Nombre : Caja <b>1</b>',
