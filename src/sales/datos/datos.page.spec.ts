@@ -73,7 +73,6 @@ describe('DatosPage', () => {
       expect(page).toMatchObject({
         hidden1: false,
         hidden2: true,
-        hidden: 'number',
         inputType: 'text',
         scanHidden: false,
       });

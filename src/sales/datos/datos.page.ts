@@ -102,14 +102,16 @@ export class DatosPage {
   max1 = NaN;
   max2 = NaN;
   titleventa = '';
+  /**
+   * "number" or "text": the keyboard of the reference fields. The fields stay text fields
+   * either way, so a reference keeps its leading zeros and every digit.
+   */
   inputType = 'number';
   comision: ServerValue = '';
   /** Hides the amount field. */
   hidden1 = true;
   /** Hides the product list. */
   hidden2 = false;
-  /** The amount field's input type. */
-  hidden = 'hidden';
   scanHidden = true;
   itemss: ProductDetails[] = [];
   @ViewChild('focusinput') focusinput?: IonInput;
@@ -265,7 +267,6 @@ export class DatosPage {
 
   private showAmount(shown: boolean): void {
     this.hidden1 = !shown;
-    this.hidden = shown ? 'number' : 'hidden';
   }
 
   private refuse(title: string, message: string): void {

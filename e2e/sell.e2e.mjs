@@ -1,0 +1,202 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { checkImages, startApp, waitForOverlay, waitForRequests, waitForScreen } from './harness.mjs';
+
+/** A reference whose sale the simulator keeps "En proceso" past the app's last status request. */
+const STAYS_IN_PROCESS = '5511110000';
+const SEED = { txnCourses: { [STAYS_IN_PROCESS]: { inProcess: 6 } } };
+
+const apps = {};
+before(async () => {
+  apps.quabin = await startApp({ seed: SEED });
+});
+after(async () => {
+  await apps.quabin?.close();
+  await apps.forvik?.close();
+});
+
+/** A device with a session, at its dashboard after the NIP. */
+async function openDashboard(app) {
+  const { page, sim } = app;
+  await sim.reset();
+  const { session } = await sim.state();
+  await app.seedStore({ key: session.key, nipc: session.nipc, nip1: session.nipc });
+  await page.goto(app.baseUrl);
+  const nip3 = await waitForScreen(page, 'page-nip3');
+  for (const digit of session.nip) {
+    await nip3
+      .locator('ion-button.nip-key')
+      .filter({ hasText: new RegExp(`^${digit}$`) })
+      .click();
+  }
+  return waitForScreen(page, 'page-inicio');
+}
+
+/** Closes the alert on top with its button. */
+async function closeAlert(page, button = 'Aceptar') {
+  const alert = await waitForOverlay(page, 'ion-alert');
+  const texts = {
+    title: await alert.locator('.alert-title').innerText(),
+    message: await alert.locator('.alert-message').innerText(),
+  };
+  await alert.getByRole('button', { name: button }).click();
+  await alert.waitFor({ state: 'detached' });
+  return texts;
+}
+
+/**
+ * From the dashboard through the category, the company and the entry form to the confirmation.
+ * `product` is the option's text; `amount` is typed when the company sells open amounts.
+ */
+async function enterSale(app, { category, company, product, reference, amount, shots = false }) {
+  const { page } = app;
+  const dashboard = await openDashboard(app);
+  await dashboard.locator('.inicio-card').filter({ hasText: 'Vender' }).click();
+  const ventas = await waitForScreen(page, 'page-ventas');
+  if (shots) await app.screenshot('sell-categories');
+  await ventas.locator('.ventas-card').filter({ hasText: category }).click();
+  const carrier = await waitForScreen(page, 'page-carrier');
+  if (shots) {
+    assert.deepEqual((await checkImages(page, 'page-carrier')).broken, []);
+    await app.screenshot('sell-companies');
+  }
+  await carrier
+    .locator('.carrier-card')
+    .filter({ hasText: new RegExp(`^\\s*${company}\\s*$`) })
+    .click();
+  const datos = await waitForScreen(page, 'page-datos');
+  if (product) {
+    await datos.locator('ion-select').click();
+    const popover = await waitForOverlay(page, 'ion-popover');
+    await popover.locator('ion-radio').filter({ hasText: product }).click();
+    await popover.waitFor({ state: 'detached' });
+  }
+  const fields = datos.locator('ion-input input');
+  await fields.nth(0).fill(reference);
+  await fields.nth(1).fill(reference);
+  if (amount) await fields.nth(2).fill(amount);
+  if (shots) {
+    // The labels float up once their field holds a value.
+    await page.waitForTimeout(400);
+    await app.screenshot('sell-form');
+  }
+  await datos.getByRole('button', { name: 'CONTINUAR' }).click();
+  return waitForScreen(page, 'page-confirmar-venta');
+}
+
+test('a shop sells airtime from the dashboard and finds the sale in the history', async (t) => {
+  for (const brand of ['quabin', 'forvik']) {
+    await t.test(brand, async () => {
+      apps[brand] ??= await startApp({ brand, seed: SEED });
+      const app = apps[brand];
+      const { page, sim } = app;
+      const confirm = await enterSale(app, {
+        category: 'Tiempo Aire',
+        company: 'Telsur',
+        product: '$ 50.00 pesos',
+        reference: '5587654321',
+        shots: true,
+      });
+      assert.match(await confirm.locator('.confirmar-card').innerText(), /5587654321[\s\S]*\$50\.00/);
+      assert.deepEqual((await checkImages(page, 'page-confirmar-venta')).broken, []);
+      await app.screenshot('sell-confirm');
+      await confirm.getByRole('button', { name: 'CONFIRMAR' }).click();
+
+      const result = await waitForScreen(page, 'page-venta-realizada');
+      const alert = await waitForOverlay(page, 'ion-alert');
+      await app.screenshot('sell-result-alert');
+      assert.equal(await alert.locator('.alert-title').innerText(), 'Recarga');
+      await closeAlert(page);
+      assert.equal(await result.locator('.venta-badge').innerText(), 'Exitosa');
+      assert.equal(await result.locator('.venta-telephone').innerText(), '5587654321');
+      await app.screenshot('sell-result');
+
+      const [sale] = await waitForRequests(sim, 'RequestTXN');
+      assert.deepEqual(sale.fields, {
+        key: sale.fields.key,
+        nip: sale.fields.nip,
+        producto: 'TS050',
+        referencia: '5587654321',
+        monto: '50.00',
+        via: '3',
+      });
+      const transID = (await sim.state()).sales[0].TransID;
+
+      await result.getByRole('button', { name: 'Inicio' }).click();
+      const dashboard = await waitForScreen(page, 'page-inicio');
+      await dashboard.locator('.inicio-card').filter({ hasText: 'Consultar Ventas' }).click();
+      const history = await waitForScreen(page, 'page-consulta-ventas');
+      const first = history.locator('.consulta-card').first();
+      await first.waitFor();
+      assert.match(await first.innerText(), /Telsur[\s\S]*5587654321[\s\S]*Exitosa[\s\S]*50\.00/);
+      await app.screenshot('sell-history');
+      await first.click();
+      const detail = await waitForScreen(page, 'page-detail-sell');
+      assert.match(await detail.innerText(), new RegExp(`TransID\\s+${transID}`));
+    });
+  }
+});
+
+test('a sale still in process leads to the history, naming its transaction', async () => {
+  const app = apps.quabin;
+  const { page, sim } = app;
+  const confirm = await enterSale(app, {
+    category: 'Tiempo Aire',
+    company: 'Movinorte',
+    product: '$ 30.00 pesos',
+    reference: STAYS_IN_PROCESS,
+  });
+  await confirm.getByRole('button', { name: 'CONFIRMAR' }).click();
+  const history = await waitForScreen(page, 'page-consulta-ventas', { timeout: 15000 });
+  const transID = (await sim.state()).sales[0].TransID;
+  const { title, message } = await closeAlert(page);
+  assert.equal(title, 'Procesando ...');
+  assert.equal(message, `Recarga en Proceso,\nValidar el Reporte de Ventas TransID: ${transID}`);
+  assert.equal((await sim.requests('StatusTXN')).length, 6);
+  const first = history.locator('.consulta-card').first();
+  assert.match(await first.innerText(), new RegExp(`${STAYS_IN_PROCESS}[\\s\\S]*En proceso`));
+  await app.screenshot('sell-in-process');
+});
+
+test('a bill payment goes out with its typed reference and amount, intact', async () => {
+  const app = apps.quabin;
+  const { page, sim } = app;
+  const reference = 'AB&C=12 3-45';
+  const confirm = await enterSale(app, {
+    category: 'Servicios',
+    company: 'Luz del Valle',
+    reference,
+    amount: '345.50',
+  });
+  assert.match(await confirm.locator('.confirmar-card').innerText(), /\$345\.50/);
+  await confirm.getByRole('button', { name: 'CONFIRMAR' }).click();
+  const result = await waitForScreen(page, 'page-venta-realizada');
+  await closeAlert(page);
+  const [sale] = await waitForRequests(sim, 'RequestTXN');
+  assert.equal(sale.fields.referencia, reference);
+  assert.equal(sale.fields.monto, '345.50');
+  assert.equal(sale.fields.producto, 'LUZ');
+  assert.equal(await result.locator('.venta-telephone').innerText(), reference);
+  assert.match(await result.locator('.venta-card').innerText(), /Pago de Servicios/);
+});
+
+test('the balances screen shows each bag', async (t) => {
+  for (const brand of ['quabin', 'forvik']) {
+    await t.test(brand, async () => {
+      apps[brand] ??= await startApp({ brand, seed: SEED });
+      const app = apps[brand];
+      const dashboard = await openDashboard(app);
+      await dashboard.locator('.inicio-bag').click();
+      const screen = await waitForScreen(app.page, 'page-bolsas-de-saldo');
+      const cards = screen.locator('.bolsa-card');
+      await cards.first().waitFor();
+      const { balances } = await app.sim.state();
+      assert.deepEqual(
+        (await cards.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim()),
+        [`Tiempo Aire $ ${balances[1].toFixed(2)}`, `Pago de Servicios $ ${balances[2].toFixed(2)}`],
+      );
+      assert.deepEqual((await checkImages(app.page, 'page-bolsas-de-saldo')).broken, []);
+      await app.screenshot('balances');
+    });
+  }
+});
