@@ -1,5 +1,4 @@
-import { provideZoneChangeDetection, type ApplicationConfig } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import type { ApplicationConfig } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { ApiTransport, FetchTransport } from '../core/api/api-transport';
 import { AppNav, IonicAppNav } from '../core/nav/app-nav';
@@ -24,6 +23,7 @@ import { CapacitorPlatform, Platform } from '../platform/platform';
 import { Printer, WebViewPrinter } from '../platform/printer';
 import { CapacitorSplashScreen, SplashScreen } from '../platform/splash-screen';
 import { CapacitorUniqueDeviceID, UniqueDeviceID } from '../platform/unique-device-id';
+import { FRAMEWORK_PROVIDERS } from './framework.providers';
 import { APP_PAGES } from './page-registry';
 
 /** The store "lb_tae" on the first available back-end; session records in secure storage on a phone. */
@@ -34,8 +34,7 @@ export function createAppStore(): KvStore {
 
 export const appProviders: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false }),
+    ...FRAMEWORK_PROVIDERS,
     { provide: PAGES, useValue: APP_PAGES },
     { provide: KvStore, useFactory: createAppStore },
     { provide: ApiTransport, useClass: FetchTransport },

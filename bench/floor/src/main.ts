@@ -1,8 +1,9 @@
-// The bare framework the app is measured against: the same bootstrap, change detection and
-// Ionic configuration as the app, a root navigation stack and one screen with a button.
-import { Component, provideZoneChangeDetection } from '@angular/core';
+// The bare framework the app is measured against: the app's own framework set-up (change
+// detection, Ionic and its configuration), a root navigation stack and one screen with a button.
+import { Component } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { IonApp, IonButton, IonContent, IonNav, provideIonicAngular } from '@ionic/angular';
+import { IonApp, IonButton, IonContent, IonNav } from '@ionic/angular';
+import { FRAMEWORK_PROVIDERS } from '../../../src/app/framework.providers';
 
 @Component({
   selector: 'floor-page',
@@ -20,9 +21,6 @@ export class FloorRoot {
   readonly root = FloorPage;
 }
 
-bootstrapApplication(FloorRoot, {
-  providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false }),
-  ],
-}).catch((error: unknown) => console.error(error));
+bootstrapApplication(FloorRoot, { providers: FRAMEWORK_PROVIDERS }).catch((error: unknown) =>
+  console.error(error),
+);

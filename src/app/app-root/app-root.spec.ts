@@ -79,6 +79,18 @@ describe('AppRoot', () => {
     expect(nav.stack.map((e) => e.page)).toEqual([page]);
   });
 
+  it('lets the side menu be built only once the first screen is shown', async () => {
+    const { create, nav } = setup({ key: 'k', nip1: 'd' });
+    let shown!: () => void;
+    nav.setRoot = () => new Promise<void>((resolve) => (shown = resolve));
+    const root = create();
+    await flush();
+    expect(root.menuReady).toBe(false);
+    shown();
+    await flush();
+    expect(root.menuReady).toBe(true);
+  });
+
   it('clears the store when no key is stored, and when a read fails', async () => {
     const fresh = setup({ ventas: { categorias: [] } });
     fresh.create();

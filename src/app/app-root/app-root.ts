@@ -68,6 +68,8 @@ export class AppRoot implements AfterViewInit {
   @ViewChild(IonNav, { read: ElementRef }) navElement?: ElementRef<HTMLIonNavElement>;
 
   rootPage = '';
+  /** Whether the side menu's rows may be built: once the first screen has been shown. */
+  menuReady = false;
   listMenu: SideMenuEntry[] = [];
   role: string | number = '';
   isPresent = false;
@@ -130,7 +132,11 @@ export class AppRoot implements AfterViewInit {
       page = 'page-homepage';
     }
     this.rootPage = page;
-    await this.nav.setRoot(page);
+    try {
+      await this.nav.setRoot(page);
+    } finally {
+      this.menuReady = true;
+    }
   }
 
   /** The account's role, once per start; "Mi Red" shows only for the text "2". */
