@@ -1,0 +1,3 @@
+import type { PageClass } from '../core/nav/page-registry';
+
+export const ADMIN_PAGES: readonly PageClass[] = [];

@@ -1,0 +1,3 @@
+import type { PageClass } from '../core/nav/page-registry';
+
+export const INVOICING_PAGES: readonly PageClass[] = [];
