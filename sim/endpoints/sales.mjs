@@ -61,20 +61,21 @@ function newSale(state, { carrier, reference, amount, status, date }) {
   };
 }
 
-/** Settles a sale: a successful one is charged to its bag and gets its folio. */
-function settle(state, sale, status) {
+/** Settles a sale: a successful one gets its folio and, unless it is history, is charged to its bag. */
+function settle(state, sale, status, { charge = true } = {}) {
   sale.Status = status;
   if (status !== 'Exitosa') return;
+  sale.Folio = String(700000 + Number(sale.TransID) * 7);
+  if (!charge) return;
   const bag = sale.Bolsa === BAGS[2] ? 2 : 1;
   state.balances[bag] -= Number(sale.Cargo);
   sale['Saldo Final'] = money(state.balances[bag]);
-  sale.Folio = String(700000 + Number(sale.TransID) * 7);
 }
 
 /** The sales of the seeded shop, made on the first use of a state: newest first. */
 async function salesOf(ctx) {
   const { state } = ctx;
-  state.balances ??= { 1: 2500, 2: 1800 };
+  state.balances = { 1: 2500, 2: 1800, ...state.balances };
   state.lastTransID ??= 48200;
   state.transactions ??= {};
   if (state.sales) return state.sales;
@@ -90,7 +91,7 @@ async function salesOf(ctx) {
     const reference = bagOf(carrier) === 2 ? String(41230000 + i * 37) : String(5531000000 + i * 4111);
     const date = new Date(now - (i * 3 + 1) * 7 * 3600 * 1000);
     const sale = newSale(state, { carrier, reference, amount, status: 'En proceso', date });
-    settle(state, sale, statuses[i % statuses.length]);
+    settle(state, sale, statuses[i % statuses.length], { charge: false });
     history.push(sale);
   }
   state.sales = history.reverse();
