@@ -5,29 +5,10 @@ import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { pageWorld } from '../../testing/page-world';
 import type { SaleRecord } from '../sale-records';
+import { saleFixture } from '../testing/sale.fixture';
 import { ConsultaVentasPage, type ControlEvent } from './consulta-ventas.page';
 
-function sale(TransID: string, Status = 'Exitosa'): SaleRecord {
-  return {
-    TransID,
-    Fecha: '2024-07-10 09:15:02',
-    Carrier: 'Telsur',
-    Telefono: '5512345678',
-    Folio: 'F-' + TransID,
-    Status,
-    Monto: '20.00',
-    Cargo: '19.20',
-    Abono: '0.00',
-    Via: 'App',
-    Región: 'Centro',
-    Timeout: '3 s',
-    IP: '10.0.0.8',
-    Bolsa: 'Tiempo Aire',
-    'Saldo Final': '1,480.80',
-    Comision: '0.80',
-    Nota: 'Sin nota',
-  };
-}
+const sale = (TransID: string, Status = 'Exitosa') => saleFixture(TransID, { Status });
 
 const listOf = (...sales: SaleRecord[]): ScriptedAnswer => ({ json: { success: 1, data: sales } });
 const SESSION = { key: 'k', nipc: 'n' };
@@ -68,7 +49,7 @@ describe('ConsultaVentasPage', () => {
       folio: 'F-T1',
       estatus: 'Exitosa',
       ammount: '20.00',
-      charge: '19.20',
+      charge: 19.2,
       bonus: '0.00',
       via: 'App',
       area: 'Centro',

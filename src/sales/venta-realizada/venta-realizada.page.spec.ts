@@ -2,27 +2,10 @@ import { NavParams } from '../../core/nav/nav-params';
 import { FakePrinter } from '../../platform/printer.fake';
 import { flush } from '../../testing/flush';
 import { pageWorld } from '../../testing/page-world';
+import { saleFixture } from '../testing/sale.fixture';
 import { VentaRealizadaPage } from './venta-realizada.page';
 
-const SALE = {
-  TransID: 'T-77',
-  Fecha: '2024-07-10 09:15:02',
-  Carrier: 'Telsur',
-  Telefono: '5512345678',
-  Folio: 88123,
-  Status: 'Fracasada ',
-  Monto: '20.00',
-  Cargo: 19.2,
-  Abono: '0.00',
-  Via: 'App',
-  Región: 'Centro',
-  Timeout: '3 s',
-  IP: '10.0.0.8',
-  Bolsa: 'Tiempo Aire',
-  'Saldo Final': '1,480.80',
-  Comision: '0.80',
-  Nota: '',
-};
+const SALE = saleFixture('T-77', { Folio: 88123, Status: 'Fracasada ' });
 
 async function open(stored: Record<string, unknown>, params: Record<string, unknown> = {}, failRead = false) {
   const world = pageWorld(stored, 'page-venta-realizada');
