@@ -200,3 +200,49 @@ test('the balances screen shows each bag', async (t) => {
     });
   }
 });
+
+test('the history searches a picked day and the current month of one telephone', async () => {
+  const app = apps.quabin;
+  const { page, sim } = app;
+  const dashboard = await openDashboard(app);
+  await dashboard.locator('.inicio-card').filter({ hasText: 'Consultar Ventas' }).click();
+  const history = await waitForScreen(page, 'page-consulta-ventas');
+  await history.locator('.consulta-card').first().waitFor();
+  const [newest] = (await sim.state()).sales;
+  const day = newest.Fecha.slice(0, 10);
+
+  await history.locator('.consulta-calendar').click();
+  const picker = await waitForOverlay(page, 'ion-alert');
+  assert.equal(await picker.locator('.alert-title').innerText(), 'Elige una fecha');
+  assert.equal(await picker.locator('input[type=date]').getAttribute('max'), day);
+  await picker.locator('input[type=date]').fill(day);
+  await app.screenshot('history-date-picker');
+  await picker.getByRole('button', { name: 'Aceptar' }).click();
+  const [byDay] = await waitForRequests(sim, 'getSales');
+  assert.deepEqual(byDay.fields, { key: byDay.fields.key, nip: byDay.fields.nip, fecha: day });
+
+  await history.locator('.consulta-search').click();
+  const choice = await waitForOverlay(page, 'ion-alert');
+  await choice.locator('.alert-radio-label').filter({ hasText: 'Mes Actual' }).click();
+  await choice.getByRole('button', { name: 'Aceptar' }).click();
+  const prompt = await waitForOverlay(page, 'ion-alert.prompt_alert');
+  assert.equal(await prompt.locator('.alert-title').innerText(), 'Ingresa numero');
+  await prompt.locator('#cel').pressSequentially('551234567890');
+  assert.equal(await prompt.locator('#cel').inputValue(), '5512345678');
+  await prompt.locator('#cel').clear();
+  await prompt.locator('#cel').fill(newest.Telefono);
+  await prompt.getByRole('button', { name: 'Buscar' }).click();
+  await prompt.waitFor({ state: 'detached' });
+  const [, byMonth] = await waitForRequests(sim, 'getSales', { count: 2 });
+  assert.equal(byMonth.fields.fecha, day);
+  assert.equal(byMonth.fields.fechaFin, `${day.slice(0, 8)}01`);
+  assert.equal(byMonth.fields.numero, newest.Telefono);
+  await page.waitForFunction(
+    (phone) =>
+      [...document.querySelectorAll('page-consulta-ventas .consulta-card')].every((c) =>
+        c.innerText.includes(phone),
+      ),
+    newest.Telefono,
+  );
+  await app.screenshot('history-search');
+});
