@@ -46,19 +46,20 @@ async function closeAlert(page, button = 'Aceptar') {
 
 /**
  * From the dashboard through the category, the company and the entry form to the confirmation.
- * `product` is the option's text; `amount` is typed when the company sells open amounts.
+ * `product` is the option's text; `amount` is typed when the company sells open amounts;
+ * `shots` names the screenshots of the way there.
  */
-async function enterSale(app, { category, company, product, reference, amount, shots = false }) {
+async function enterSale(app, { category, company, product, reference, amount, shots }) {
   const { page } = app;
   const dashboard = await openDashboard(app);
   await dashboard.locator('.inicio-card').filter({ hasText: 'Vender' }).click();
   const ventas = await waitForScreen(page, 'page-ventas');
-  if (shots) await app.screenshot('sell-categories');
+  if (shots) await app.screenshot(`${shots}-categories`);
   await ventas.locator('.ventas-card').filter({ hasText: category }).click();
   const carrier = await waitForScreen(page, 'page-carrier');
   if (shots) {
     assert.deepEqual((await checkImages(page, 'page-carrier')).broken, []);
-    await app.screenshot('sell-companies');
+    await app.screenshot(`${shots}-companies`);
   }
   await carrier
     .locator('.carrier-card')
@@ -78,7 +79,7 @@ async function enterSale(app, { category, company, product, reference, amount, s
   if (shots) {
     // The labels float up once their field holds a value.
     await page.waitForTimeout(400);
-    await app.screenshot('sell-form');
+    await app.screenshot(`${shots}-form`);
   }
   await datos.getByRole('button', { name: 'CONTINUAR' }).click();
   return waitForScreen(page, 'page-confirmar-venta');
@@ -95,7 +96,7 @@ test('a shop sells airtime from the dashboard and finds the sale in the history'
         company: 'Telsur',
         product: '$ 50.00 pesos',
         reference: '5587654321',
-        shots: true,
+        shots: 'sell',
       });
       assert.match(await confirm.locator('.confirmar-card').innerText(), /5587654321[\s\S]*\$50\.00/);
       assert.deepEqual((await checkImages(page, 'page-confirmar-venta')).broken, []);
@@ -167,6 +168,7 @@ test('a bill payment goes out with its typed reference and amount, intact', asyn
     company: 'Luz del Valle',
     reference,
     amount: '345.50',
+    shots: 'bill',
   });
   assert.match(await confirm.locator('.confirmar-card').innerText(), /\$345\.50/);
   await confirm.getByRole('button', { name: 'CONFIRMAR' }).click();
