@@ -3,7 +3,7 @@ import { IonicLoadingService } from './loading';
 
 /** An indicator element whose appearance takes as long as the test decides. */
 function fakeIonicLoading() {
-  const state = { presented: 0, dismissed: 0, finishPresent: () => undefined as void };
+  const state = { presented: 0, dismissed: 0, removed: 0, finishPresent: () => undefined as void };
   const element = {
     present: () =>
       new Promise<void>((resolve) => {
@@ -13,6 +13,9 @@ function fakeIonicLoading() {
     dismiss: async () => {
       state.dismissed++;
       return true;
+    },
+    remove: () => {
+      state.removed++;
     },
   };
   const controller = { create: async () => element } as unknown as LoadingController;
@@ -38,6 +41,13 @@ describe('IonicLoadingService', () => {
     await loading.dismiss();
     await loading.present();
     expect(state.presented).toBe(0);
+  });
+
+  it('removes an indicator dismissed while it was being created', async () => {
+    const { state, controller } = fakeIonicLoading();
+    const loading = new IonicLoadingService(controller).create();
+    await Promise.all([loading.present(), loading.dismiss()]);
+    expect([state.presented, state.removed]).toEqual([0, 1]);
   });
 
   it('dismisses on both outcomes of the work it covers', async () => {

@@ -1,0 +1,66 @@
+/* global indexedDB -- used by the functions that run in the page */
+// What the dashboard and notification tests share: a shop let in with its NIP, the store read back.
+import { waitForScreen } from './harness.mjs';
+
+/** Runs in the page: one value of the app's store. */
+export function readStore(key) {
+  return new Promise((done, fail) => {
+    const open = indexedDB.open('lb_tae');
+    open.onerror = () => fail(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const request = db.transaction('keyvaluepairs').objectStore('keyvaluepairs').get(key);
+      request.onsuccess = () => {
+        db.close();
+        done(request.result);
+      };
+      request.onerror = () => fail(request.error);
+    };
+  });
+}
+
+/**
+ * A device holding the simulator's session, let in with its NIP: resolves with the dashboard.
+ * `stored` adds records to the store.
+ */
+export async function openDashboard(app, stored = {}) {
+  const { page, sim } = app;
+  await sim.reset();
+  const { session } = await sim.state();
+  // A device of its own: what an earlier test left in the store goes first.
+  await app.seedStore({});
+  await page.evaluate(
+    (name) =>
+      new Promise((done, fail) => {
+        const request = indexedDB.deleteDatabase(name);
+        request.onsuccess = done;
+        request.onerror = () => fail(request.error);
+      }),
+    'lb_tae',
+  );
+  await app.seedStore({ key: session.key, nipc: session.nipc, nip1: session.nipc, ...stored });
+  await page.goto(app.baseUrl);
+  const nip3 = await waitForScreen(page, 'page-nip3');
+  for (const digit of session.nip) {
+    await nip3
+      .locator('ion-button.nip-key')
+      .filter({ hasText: new RegExp(`^${digit}$`) })
+      .click();
+  }
+  return waitForScreen(page, 'page-inicio');
+}
+
+/** Waits until no loading indicator is left on the page. */
+export function noLoading(page) {
+  return page.waitForFunction(() => !document.querySelector('ion-loading'));
+}
+
+/** Runs `action`, which opens a modal, and waits until the modal has finished coming in. */
+export async function presenting(page, action) {
+  await page.evaluate(() => {
+    window.modalShown = false;
+    document.addEventListener('ionModalDidPresent', () => (window.modalShown = true), { once: true });
+  });
+  await action();
+  await page.waitForFunction(() => window.modalShown);
+}

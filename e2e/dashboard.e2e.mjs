@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { noLoading, openDashboard, readStore } from './dashboard-session.mjs';
+import { checkImages, startApp, waitForRequests, waitForScreen } from './harness.mjs';
+
+const apps = {};
+before(async () => {
+  apps.quabin = await startApp({ brand: 'quabin' });
+  apps.forvik = await startApp({ brand: 'forvik' });
+});
+after(() => Promise.all(Object.values(apps).map((app) => app?.close())));
+
+const GRID = [
+  'Vender',
+  'Reportar Compra',
+  'Consultar Ventas',
+  'Consultar Compras',
+  'Donde Depositar',
+  'Notificaciones',
+];
+
+for (const brand of ['quabin', 'forvik']) {
+  test(`${brand}: a shop arriving with an empty cache sees its account, the grid and the unseen count`, async () => {
+    const app = apps[brand];
+    const screen = await openDashboard(app);
+    const { page, sim } = app;
+    const { account } = await sim.state();
+
+    // Nothing cached: the account data load of the missing record and the daily one, and the catalogue.
+    await waitForRequests(sim, 'getPayReportPruebas', { count: 2 });
+    await waitForRequests(sim, 'getProducts');
+    await screen.locator('.inicio-id', { hasText: 'ID: 001045' }).waitFor();
+    await noLoading(page);
+    assert.equal(await screen.locator('.inicio-reference').innerText(), account.referencia);
+    assert.equal(await screen.locator('.inicio-uid').innerText(), `Celular: ${account.uidd}`);
+    assert.equal(await screen.getByText('Referencia de Pago:', { exact: true }).count(), 1);
+    assert.deepEqual(await screen.locator('.inicio-card-title').allInnerTexts(), GRID);
+    await screen.locator('.notification', { hasText: '3' }).waitFor();
+    assert.ok(await screen.locator('.notification').isVisible());
+    assert.match(await screen.locator('.notification').getAttribute('class'), new RegExp(`badge-${brand}`));
+
+    const { checked, broken } = await checkImages(page, 'page-inicio');
+    assert.deepEqual(broken, []);
+    for (const picture of [
+      'recharge.png',
+      `logo_${brand}-w.png`,
+      brand === 'quabin' ? 'miperfil2.png' : 'miperfil4.png',
+    ]) {
+      assert.ok(
+        checked.some((address) => address.endsWith('/' + picture)),
+        `${picture} in ${checked}`,
+      );
+    }
+    await app.screenshot('dashboard');
+
+    // The cache the other screens read, and no push id off a phone.
+    assert.equal((await page.evaluate(readStore, 'dataAccount')).account, account.account);
+    assert.deepEqual(
+      (await page.evaluate(readStore, 'ventas')).categorias.map((c) => c.Nombre),
+      ['Tiempo Aire', 'Paquetes', 'Servicios', 'GiftCards'],
+    );
+    assert.equal(await page.evaluate(readStore, 'currentDate'), new Date().getDate());
+    assert.equal((await sim.requests('registerOneSignalToken')).length, 0);
+  });
+}
+
+test('a report catalogue of the older shape is fetched again; nothing else is reloaded on the same day', async () => {
+  const app = apps.quabin;
+  const { account } = await app.sim.state();
+  const dataAccount = {
+    account: '77',
+    referencia: 'REF-VIEJA',
+    username: account.username,
+    uidd: '5500000000',
+  };
+  const screen = await openDashboard(app, {
+    dataAccount,
+    report: {
+      dataAccount,
+      formatoPago: [{ id: '1', banco: '4', forma_pago: '1', folio_requerido: 'Folio' }],
+    },
+    currentDate: new Date().getDate(),
+  });
+  await screen.locator('.inicio-id', { hasText: 'ID: 001045' }).waitFor();
+  await noLoading(app.page);
+  assert.equal((await app.sim.requests('getPayReportPruebas')).length, 1);
+  assert.equal((await app.sim.requests('getProducts')).length, 0);
+  const report = await app.page.evaluate(readStore, 'report');
+  assert.ok('Label_requerido' in report.formatoPago[0]);
+});
+
+test('coming back to the dashboard from a grid screen reloads nothing', async () => {
+  const app = apps.quabin;
+  const screen = await openDashboard(app);
+  const { page, sim } = app;
+  await screen.locator('.notification', { hasText: '3' }).waitFor();
+  await noLoading(page);
+  const sent = (await sim.requests()).length;
+  await screen.locator('.inicio-card', { hasText: 'Vender' }).click();
+  await waitForScreen(page, 'page-ventas');
+  // The hardware back button of a phone goes back one screen.
+  await page.evaluate(() => document.querySelector('ion-nav').pop());
+  await waitForScreen(page, 'page-inicio');
+  await page.waitForTimeout(300);
+  assert.equal((await sim.requests()).length, sent);
+  assert.equal(await page.locator('page-inicio').count(), 1);
+});

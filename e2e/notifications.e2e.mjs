@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { fileURLToPath } from 'node:url';
+import { after, before, test } from 'node:test';
+import { noLoading, openDashboard, presenting, readStore } from './dashboard-session.mjs';
+import { startApp, waitForScreen } from './harness.mjs';
+
+/** The picture the simulator's notifications point to, served in place of the picture server. */
+const PICTURE = fileURLToPath(new URL('../src/assets/img/background-quabin3.png', import.meta.url));
+
+const apps = {};
+before(async () => {
+  for (const brand of ['quabin', 'forvik']) {
+    apps[brand] = await startApp({ brand });
+    await apps[brand].page.route('https://cdn.example/**', (route) => route.fulfill({ path: PICTURE }));
+  }
+});
+after(() => Promise.all(Object.values(apps).map((app) => app?.close())));
+
+/** The badge of the dashboard that stays below the list on the navigation stack. */
+function firstBadge(page) {
+  return page.locator('page-inicio').first().locator('.notification');
+}
+
+async function openList(app) {
+  const dashboard = await openDashboard(app);
+  await dashboard.locator('.notification', { hasText: '3' }).waitFor();
+  await noLoading(app.page);
+  return dashboard;
+}
+
+async function openCard(page, list, title) {
+  await presenting(page, () => list.locator('.notification-card', { hasText: title }).click());
+  return page.locator('ion-modal page-notification-push').last();
+}
+
+async function closeModal(page, modal) {
+  await modal.locator('.notification-push-close').click();
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+}
+
+for (const brand of ['quabin', 'forvik']) {
+  test(`${brand}: the bell lists the notifications, a card opens in full, and each first opening lowers the badge`, async () => {
+    const app = apps[brand];
+    const { page } = app;
+    const dashboard = await openList(app);
+    await dashboard.locator('.inicio-bell').click();
+    const list = await waitForScreen(page, 'page-notification-list');
+    await noLoading(page);
+    assert.deepEqual(await list.locator('.notification-card h2').allInnerTexts(), [
+      'Nuevos paquetes',
+      'Mantenimiento',
+      'Comisión doble',
+    ]);
+    assert.equal(await list.locator('ion-title').innerText(), 'Notificaciones');
+    await app.screenshot('notification-list');
+
+    const modal = await openCard(page, list, 'Nuevos paquetes');
+    assert.equal(await modal.locator('h2').innerText(), 'Nuevos paquetes de Telsur Internet');
+    assert.deepEqual(await modal.locator('.notification-push-description li b').allInnerTexts(), [
+      '500 MB',
+      '2 GB',
+    ]);
+    await app.screenshot('notification-modal');
+
+    await presenting(page, () => modal.getByText('Ver mas detalles').click());
+    const viewer = page.locator('photo-viewer');
+    await viewer.locator('img').waitFor();
+    assert.ok(await viewer.locator('img').evaluate((img) => img.complete && img.naturalWidth > 0));
+    await app.screenshot('photo-viewer');
+    await viewer.locator('.photo-viewer-close').click();
+    await page.locator('ion-modal:has(photo-viewer)').waitFor({ state: 'detached' });
+
+    await closeModal(page, modal);
+    assert.equal(await firstBadge(page).innerText(), '2');
+    assert.deepEqual(await page.evaluate(readStore, 'seenNotifications'), [41]);
+
+    // Seen again: nothing changes. A notification without a picture has no button.
+    await closeModal(page, await openCard(page, list, 'Nuevos paquetes'));
+    const second = await openCard(page, list, 'Mantenimiento');
+    assert.equal(await second.getByText('Ver mas detalles').count(), 0);
+    await closeModal(page, second);
+    assert.equal(await firstBadge(page).innerText(), '1');
+    assert.deepEqual(await page.evaluate(readStore, 'seenNotifications'), [41, '40']);
+
+    // The back arrow builds a new dashboard, which counts from the stored list.
+    await list.locator('.notification-list-back').click();
+    const fresh = await waitForScreen(page, 'page-inicio');
+    await fresh.locator('.notification', { hasText: '1' }).waitFor();
+  });
+}
+
+test('a notification shows its formatting but runs nothing it carries', async () => {
+  const app = apps.quabin;
+  const { page, sim } = app;
+  const dashboard = await openList(app);
+  await sim.script('getNotificaciones', {
+    json: {
+      notificaciones: [
+        {
+          id: 5,
+          titulo: '<i>Oferta</i> especial',
+          descripcion:
+            '<p><b>Hoy</b> doble saldo</p><img src="x" onerror="window.hacked = 1"><script>window.hacked = 2</script>' +
+            '<a href="javascript:window.hacked = 3">ver</a>',
+          imagen: 1,
+          url_imagen: 'http://cdn.example/promo.png',
+          titulo_push: '<b>Oferta</b>',
+          descripcion_push: 'Doble saldo hoy',
+        },
+      ],
+    },
+  });
+  await dashboard.locator('.inicio-bell').click();
+  const list = await waitForScreen(page, 'page-notification-list');
+  assert.equal(await list.locator('.notification-card h2').innerText(), '<b>Oferta</b>');
+  const modal = await openCard(page, list, 'Oferta');
+  assert.equal(await modal.locator('h2').innerText(), '<i>Oferta</i> especial');
+  const body = modal.locator('.notification-push-description');
+  assert.equal(await body.locator('b').innerText(), 'Hoy');
+  assert.equal(await body.locator('script, [onerror]').count(), 0);
+  assert.match(await body.locator('a').getAttribute('href'), /^unsafe:javascript:/);
+  assert.equal(await page.evaluate(() => window.hacked), undefined);
+  // A picture that is not on an https address is not offered.
+  assert.equal(await modal.getByText('Ver mas detalles').count(), 0);
+  await app.screenshot('notification-sanitised');
+});
+
+test('the list shows its empty block, and says so when the notifications could not be loaded', async () => {
+  const app = apps.quabin;
+  const { page, sim } = app;
+  const dashboard = await openList(app);
+  await sim.script('getNotificaciones', { json: { success: 1, notificaciones: [] } }, { status: 500 });
+  await dashboard.locator('.inicio-bell').click();
+  const list = await waitForScreen(page, 'page-notification-list');
+  const empty = list.locator('.notification-empty');
+  await empty.waitFor();
+  assert.equal(await empty.locator('h2').innerText(), 'No hay notificaciones disponibles');
+  assert.equal(
+    await empty.locator('p').first().innerText(),
+    'Manténgase al tanto! Las notificaciones importantes aparecerán aquí.',
+  );
+  assert.equal(await list.locator('.notification-error').count(), 0);
+  await app.screenshot('notification-empty');
+
+  // The side menu's entry opens a new list, whose load fails.
+  await page.locator('ion-menu').evaluate((menu) => menu.open());
+  await page.locator('ion-menu ion-item', { hasText: 'Notificaciones' }).click();
+  await waitForScreen(page, 'page-notification-list');
+  const failed = page.locator('page-notification-list').last().locator('.notification-error');
+  await failed.waitFor();
+  assert.equal(
+    await failed.innerText(),
+    'No se pudieron cargar las notificaciones.\nDeslice hacia abajo para intentar de nuevo.',
+  );
+  await noLoading(page);
+  await app.screenshot('notification-failed');
+});
