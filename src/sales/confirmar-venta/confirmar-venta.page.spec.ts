@@ -1,3 +1,4 @@
+import { STORE_READ_FAILED } from '../../core/texts';
 import { flush } from '../../testing/flush';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { pageWorld } from '../../testing/page-world';
@@ -63,6 +64,26 @@ describe('ConfirmarVentaPage', () => {
       expect(backend.snapshot()['transKey']).toBeUndefined();
     },
   );
+
+  it('tells the user when the draft cannot be read on arrival, and offers nothing to confirm', async () => {
+    const world = pageWorld(DRAFT);
+    world.backend.failOn('get', 'monto');
+    const page = new ConfirmarVentaPage(...world.services);
+    await flush();
+    expect(world.alerts.texts()).toEqual([['Error', STORE_READ_FAILED]]);
+    expect(page.items).toEqual([]);
+    expect(world.nav.calls).toEqual([]);
+  });
+
+  it('sends nothing and leaves when the draft cannot be read at the tap', async () => {
+    const { page, backend, transport, alerts, nav } = await open();
+    backend.failOn('get', 'nipc');
+    await page.goToVentaRealizada();
+    await flush();
+    expect(transport.sent).toHaveLength(0);
+    expect(alerts.texts()).toEqual([['Error', STORE_READ_FAILED]]);
+    expect(nav.calls).toEqual(['setRoot page-inicio']);
+  });
 
   describe('the time stamp', () => {
     it.each([

@@ -1,4 +1,4 @@
-import { STORE_WRITE_FAILED } from '../../core/texts';
+import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../../core/texts';
 import { FakeBarcodeScanner } from '../../platform/barcode-scanner.fake';
 import { ScannerUnavailableError } from '../../platform/barcode-scanner';
 import { FakePlatform } from '../../platform/platform.fake';
@@ -10,8 +10,9 @@ import { DatosPage } from './datos.page';
 const NOW = Date.UTC(2024, 6, 10, 15, 0, 0);
 const UNUSABLE = 'Esta compañía no está disponible por ahora.<br>Elige otra compañía.';
 
-async function open(stored: Record<string, unknown>) {
+async function open(stored: Record<string, unknown>, failRead?: string) {
   const world = pageWorld(stored, 'page-carrier');
+  if (failRead) world.backend.failOn('get', failRead);
   const scanner = new FakeBarcodeScanner();
   const page = new DatosPage(
     world.nav,
@@ -81,6 +82,14 @@ describe('DatosPage', () => {
       expect(backend.snapshot()['img']).toBe('assets/img/loader.gif');
     },
   );
+
+  it('tells the user when the store cannot be read, and keeps the way back', async () => {
+    const { page, alerts, nav } = await open({ ventas: catalogFixture(), idCarr: 10, idCat: 1 }, 'idCarr');
+    expect(alerts.texts()).toEqual([['Error', STORE_READ_FAILED]]);
+    expect(page.items).toEqual([]);
+    page.goToCarrier();
+    expect(nav.calls).toEqual(['push page-carrier']);
+  });
 
   it('returns to the dashboard without a catalogue', async () => {
     const { alerts, nav } = await open({ idCarr: 10 });
