@@ -15,6 +15,8 @@ import { BarcodeScanner, CapacitorBarcodeScannerAdapter } from '../platform/barc
 import { BluetoothSerial, UnavailableBluetoothSerial } from '../platform/bluetooth-serial';
 import { BluetoothLe, UnavailableBluetoothLe } from '../platform/bluetoothle';
 import { CallNumber, TelLinkCallNumber } from '../platform/call-number';
+import { Camera, CapacitorCamera } from '../platform/camera';
+import { CapacitorClipboard, Clipboard } from '../platform/clipboard';
 import { DatePicker, WebDatePicker } from '../platform/date-picker';
 import { CapacitorDevice, Device } from '../platform/device';
 import { CapacitorKeyboardEvents, Keyboard } from '../platform/keyboard';
@@ -57,5 +59,7 @@ export const appProviders: ApplicationConfig = {
     { provide: DatePicker, useClass: WebDatePicker },
     { provide: BluetoothSerial, useClass: UnavailableBluetoothSerial },
     { provide: BluetoothLe, useClass: UnavailableBluetoothLe },
+    { provide: Camera, useClass: CapacitorCamera },
+    { provide: Clipboard, useClass: CapacitorClipboard },
   ],
 };
