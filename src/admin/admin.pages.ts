@@ -1,3 +1,4 @@
 import type { PageClass } from '../core/nav/page-registry';
+import { UsersPage } from './users/users.page';
 
-export const ADMIN_PAGES: readonly PageClass[] = [];
+export const ADMIN_PAGES: readonly PageClass[] = [UsersPage];

@@ -1,0 +1,213 @@
+import { Component } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonSearchbar,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkbox, closeCircle, personAdd } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { failureMessage } from '../../core/api/api-failure';
+import { apiRequest, sessionFields } from '../../core/api/api-request';
+import { AuthService, type ApiReply } from '../../core/api/auth.service';
+import { AppNav } from '../../core/nav/app-nav';
+import { SessionGuard } from '../../core/session-guard';
+import { KvStore } from '../../core/store/kv-store';
+import { AlertService } from '../../core/ui/alerts';
+import { LoadingService } from '../../core/ui/loading';
+import { MenuService } from '../../core/ui/menu';
+import { asRecord, asText, isRefused, safeImageUrl } from '../../core/values';
+import { ACCOUNT_MISSING, accountIds, leaveForInicio, refusalText, successText } from '../admin-replies';
+
+addIcons({ arrowBack, personAdd, checkbox, closeCircle });
+
+/** One user of the shop's company, with every value as the server sent it. */
+export interface UsuarioRecord {
+  id_usuario: unknown;
+  avatar: unknown;
+  usuario: unknown;
+  nombre: unknown;
+  apellidos: unknown;
+  correo: unknown;
+  telefono: unknown;
+  ultimo_acceso: unknown;
+  rol: unknown;
+  genero: unknown;
+  idrol: unknown;
+  rolDescripcion: unknown;
+  status: unknown;
+  sms_id: unknown;
+}
+
+const FETCH_FAILED = 'Error al Obtener Perfiles,<br>Intentalo de Nuevo';
+const DEFAULT_AVATAR = 'assets/icon/user.png';
+
+function usuarioRecord(row: Record<string, unknown>): UsuarioRecord {
+  return {
+    id_usuario: row['id_usuario'],
+    avatar: row['avatar'],
+    usuario: row['usuario'],
+    nombre: row['nombre'],
+    apellidos: row['apellidos'],
+    correo: row['correo'],
+    telefono: row['telefono'],
+    ultimo_acceso: row['ultimo_acceso'],
+    rol: row['rol'],
+    genero: row['genero'],
+    idrol: row['idRol'],
+    rolDescripcion: row['rolDescripcion'],
+    status: row['status'],
+    sms_id: row['sms_id'],
+  };
+}
+
+/** The company's users: search by user name, block or re-activate one, open the user form. */
+@Component({
+  selector: 'users',
+  templateUrl: 'users.page.html',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+  ],
+})
+export class UsersPage {
+  readonly application = AppConfig.APPLICATION;
+  misUsuarios: UsuarioRecord[] = [];
+
+  constructor(
+    public navCtrl: AppNav,
+    public alertCtrl: AlertService,
+    public authService: AuthService,
+    public loadingCtrl: LoadingService,
+    public storage: KvStore,
+    public menuCtrl: MenuService,
+    public guard: SessionGuard,
+  ) {
+    void this.loadUsers();
+  }
+
+  loadUsers(): Promise<void> {
+    return this.guard.read(['dataAccount', 'key', 'nipc'], this.navCtrl, (account, key, nipc) =>
+      this.fetchUsers(account, key, nipc),
+    );
+  }
+
+  /** Narrows the list shown to the user names holding the text; a blank text fetches the whole list. */
+  filterUsuarios(text: string | null | undefined): void {
+    const search = text ?? '';
+    if (search.trim() === '') {
+      this.misUsuarios = [];
+      void this.loadUsers();
+      return;
+    }
+    const wanted = search.toLowerCase();
+    this.misUsuarios = this.misUsuarios.filter((user) => asText(user.usuario).toLowerCase().includes(wanted));
+  }
+
+  /** The picture of a user's card: the default one when the user has none we may show. */
+  avatarOf(user: UsuarioRecord): string {
+    return safeImageUrl(user.avatar) || DEFAULT_AVATAR;
+  }
+
+  isActive(user: UsuarioRecord): boolean {
+    return user.status === 'Activo';
+  }
+
+  changestatus(user: UsuarioRecord): void {
+    void this.alertCtrl
+      .create({
+        title: 'Cambio de estatus',
+        message: '¿Desea cambiar el estatus de este usuario?',
+        buttons: [
+          { text: 'Cancelar', role: 'cancel' },
+          { text: 'Aceptar', handler: () => void this.sendStatus(user) },
+        ],
+      })
+      .present();
+  }
+
+  navigateToEdit(user: UsuarioRecord): void {
+    void this.navCtrl.push('add-user', { data: user });
+  }
+
+  goToaddUsers(): void {
+    void this.navCtrl.push('add-user', { data: null });
+  }
+
+  goToInicio(): void {
+    void this.navCtrl.push('page-inicio');
+  }
+
+  private async fetchUsers(stored: unknown, key: unknown, nipc: unknown): Promise<void> {
+    const ids = accountIds(stored);
+    if (!ids) {
+      leaveForInicio(this.alertCtrl, this.navCtrl, 'Validación', ACCOUNT_MISSING);
+      return;
+    }
+    const reply = await this.request(
+      apiRequest([...sessionFields(key, nipc), ['idEmpresa', ids.account], ['idUsuario', ids.username]]),
+      'getUsuarios',
+    );
+    if (!reply) return;
+    const rows = reply['data'];
+    if (!Array.isArray(rows)) {
+      leaveForInicio(this.alertCtrl, this.navCtrl, 'Error', FETCH_FAILED);
+      return;
+    }
+    // The list is replaced as a whole, so a reload never shows a user twice.
+    this.misUsuarios = rows
+      .map(asRecord)
+      .filter((row): row is Record<string, unknown> => row !== null && row['status'] !== 'Eliminado')
+      .map(usuarioRecord);
+  }
+
+  private async sendStatus(user: UsuarioRecord): Promise<void> {
+    const statusEmp = this.isActive(user) ? '2' : '1';
+    await this.guard.read(['dataAccount', 'key', 'nipc'], this.navCtrl, async (_account, key, nipc) => {
+      const reply = await this.request(
+        apiRequest([...sessionFields(key, nipc), ['idEmp', user.id_usuario], ['statusEmp', statusEmp]]),
+        'statusUsers',
+      );
+      if (!reply) return;
+      void this.alertCtrl.show('Validación', successText(reply));
+      void this.navCtrl.push('users');
+    });
+  }
+
+  /** Sends a request under the indicator; the accepted reply, or null once the user was told why not. */
+  private async request(request: string, endpoint: string): Promise<ApiReply | null> {
+    let reply: ApiReply;
+    try {
+      reply = await this.loadingCtrl.during(() => this.authService.postData(request, endpoint));
+    } catch (failure) {
+      leaveForInicio(this.alertCtrl, this.navCtrl, 'Error', failureMessage(failure, FETCH_FAILED));
+      return null;
+    }
+    if (isRefused(reply['success'])) {
+      leaveForInicio(this.alertCtrl, this.navCtrl, 'Validación', refusalText(reply));
+      return null;
+    }
+    return reply;
+  }
+}
