@@ -48,8 +48,7 @@ export interface ProductCatalog {
 }
 
 /** The store keys of an unfinished sale. */
-export const SALE_DRAFT_KEYS = ['idCat', 'idCarr', 'product', 'dato1', 'monto', 'img', 'transKey'] as const;
-export type SaleDraftKey = (typeof SALE_DRAFT_KEYS)[number];
+export type SaleDraftKey = 'idCat' | 'idCarr' | 'product' | 'dato1' | 'monto' | 'img' | 'transKey';
 
 /** The status texts of a sale as the server writes them. */
 export type TransStatus = 'Exitosa' | 'No Procesada' | 'Fracasada' | 'En proceso';
@@ -127,7 +126,7 @@ export interface BalanceBag {
   Saldo: ServerValue;
 }
 
-const STATUS_COLORS = new Map<string, string>([
+const STATUS_COLORS = new Map<TransStatus, string>([
   ['Exitosa', 'secondary'],
   ['No Procesada', 'danger'],
   ['Fracasada', 'danger'],
@@ -136,7 +135,7 @@ const STATUS_COLORS = new Map<string, string>([
 
 /** The theme colour of a trimmed status text, compared exactly; empty for any other text. */
 export function getColor(status: string): string {
-  return STATUS_COLORS.get(status) ?? '';
+  return STATUS_COLORS.get(status as TransStatus) ?? '';
 }
 
 /** The icon of a sale card's title: a check mark for a successful sale only. */

@@ -23,7 +23,7 @@ import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
 import { asRecord, isRefused } from '../../core/values';
-import type { ServerValue } from '../sale-records';
+import type { BalanceBag, ServerValue } from '../sale-records';
 
 addIcons({ arrowBack, menu });
 
@@ -93,15 +93,10 @@ export class BolsasDeSaldoPage {
       return;
     }
     for (const entry of bags) {
-      const bag = asRecord(entry);
-      const icon = bag && BAG_ICONS.get(bag['ID']);
+      const bag = asRecord(entry) as Partial<BalanceBag> | null;
+      const icon = bag && BAG_ICONS.get(bag.ID);
       if (!bag || !icon) continue;
-      this.items.push({
-        id: bag['ID'] as string,
-        title: bag['Bolsa'],
-        balance: bag['Saldo'] as ServerValue,
-        icon,
-      });
+      this.items.push({ id: bag.ID as string, title: bag.Bolsa, balance: bag.Saldo as ServerValue, icon });
     }
   }
 

@@ -26,6 +26,7 @@ import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
 import { asRecord, isRefused, isSet } from '../../core/values';
 import { SaleBarComponent } from '../sale-bar/sale-bar.component';
+import type { SaleDraftKey } from '../sale-records';
 
 addIcons({ calendar, call, grid, logoUsd });
 
@@ -85,17 +86,15 @@ export class ConfirmarVentaPage {
   }
 
   private async showDraft(): Promise<void> {
-    let dato1: unknown, product: unknown, monto: unknown, img: unknown;
+    let draft: unknown[];
     try {
-      dato1 = await this.storage.get('dato1');
-      product = await this.storage.get('product');
-      monto = await this.storage.get('monto');
-      img = await this.storage.get('img');
+      draft = await this.read(['dato1', 'product', 'monto', 'img']);
     } catch {
       void this.alertCtrl.show('Error', STORE_READ_FAILED);
       return;
     }
-    if ([dato1, product, monto, img].every(isSet)) {
+    const [dato1, , monto, img] = draft;
+    if (draft.every(isSet)) {
       this.items = [{ telephone: dato1, img, monto, date: new Date().toLocaleDateString() }];
       return;
     }
@@ -107,20 +106,16 @@ export class ConfirmarVentaPage {
   /** "CONFIRMAR": one sale per accepted entry form, within 60 s of its acceptance. */
   async goToVentaRealizada(): Promise<void> {
     this.disabled = true;
-    let transKey: unknown, key: unknown, nipc: unknown, product: unknown, dato1: unknown, monto: unknown;
+    let read: unknown[];
     try {
-      transKey = await this.storage.get('transKey');
-      key = await this.storage.get('key');
-      nipc = await this.storage.get('nipc');
-      product = await this.storage.get('product');
-      dato1 = await this.storage.get('dato1');
-      monto = await this.storage.get('monto');
+      read = await this.read(['transKey', 'key', 'nipc', 'product', 'dato1', 'monto']);
     } catch {
       this.storage.remove('transKey').catch(() => undefined);
       void this.alertCtrl.show('Error', STORE_READ_FAILED);
       void this.navCtrl.setRoot('page-inicio');
       return;
     }
+    const [transKey, key, nipc, product, dato1, monto] = read;
     const fresh = !this.spent && typeof transKey === 'number' && transKey > Date.now() - STAMP_LIFETIME;
     this.spent = true;
     this.storage.remove('transKey').catch(() => undefined);
@@ -172,6 +167,13 @@ export class ConfirmarVentaPage {
 
   showMenu(): void {
     void this.menuCtrl.open();
+  }
+
+  /** Reads the keys one after another, each once the one before it has answered. */
+  private async read(keys: readonly (SaleDraftKey | 'key' | 'nipc')[]): Promise<unknown[]> {
+    const values: unknown[] = [];
+    for (const key of keys) values.push(await this.storage.get(key));
+    return values;
   }
 
   private async followStatus(
