@@ -105,3 +105,24 @@ test('coming back to the dashboard from a grid screen reloads nothing', async ()
   assert.equal((await sim.requests()).length, sent);
   assert.equal(await page.locator('page-inicio').count(), 1);
 });
+
+test('a server still sending the older report shape is asked again on every new dashboard', async (t) => {
+  const app = await startApp({ seed: { reportShape: 'older' } });
+  t.after(() => app.close());
+  const { page, sim } = app;
+  const screen = await openDashboard(app, { currentDate: new Date().getDate() });
+  await screen.locator('.inicio-id', { hasText: 'ID: 001045' }).waitFor();
+  await noLoading(page);
+  assert.ok('folio_requerido' in (await page.evaluate(readStore, 'report')).formatoPago[0]);
+  const before = (await sim.requests('getPayReportPruebas')).length;
+
+  await screen.locator('.inicio-bell').click();
+  const list = await waitForScreen(page, 'page-notification-list');
+  await noLoading(page);
+  await list.locator('.notification-list-back').click();
+  await waitForScreen(page, 'page-inicio');
+  await waitForRequests(sim, 'getPayReportPruebas', { count: before + 1 });
+  await noLoading(page);
+  assert.equal((await sim.requests('getPayReportPruebas')).length, before + 1);
+  assert.equal((await sim.requests('getProducts')).length, 0);
+});
