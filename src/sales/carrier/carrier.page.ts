@@ -21,6 +21,7 @@ import { isSet, looseEq, safeImageUrl } from '../../core/values';
 import { LOADER_IMAGE, readCatalog } from '../catalog';
 import { SaleBarComponent } from '../sale-bar/sale-bar.component';
 import type { CatalogId } from '../sale-records';
+import { readInOrder } from '../store-reads';
 
 export interface CarrierCard {
   id: CatalogId;
@@ -51,11 +52,9 @@ export class CarrierPage {
   }
 
   private async loadCarriers(): Promise<void> {
-    let stored: unknown;
-    let idCat: unknown;
+    let stored: unknown, idCat: unknown;
     try {
-      stored = await this.storage.get('ventas');
-      idCat = await this.storage.get('idCat');
+      [stored, idCat] = await readInOrder(this.storage, ['ventas', 'idCat']);
     } catch {
       void this.alertCtrl.show('Error', STORE_READ_FAILED);
       return;

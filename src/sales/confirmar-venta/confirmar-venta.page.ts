@@ -27,6 +27,7 @@ import { MenuService } from '../../core/ui/menu';
 import { asRecord, isRefused, isSet } from '../../core/values';
 import { SaleBarComponent } from '../sale-bar/sale-bar.component';
 import type { SaleDraftKey } from '../sale-records';
+import { readInOrder } from '../store-reads';
 
 addIcons({ calendar, call, grid, logoUsd });
 
@@ -88,7 +89,7 @@ export class ConfirmarVentaPage {
   private async showDraft(): Promise<void> {
     let draft: unknown[];
     try {
-      draft = await this.read(['dato1', 'product', 'monto', 'img']);
+      draft = await readInOrder(this.storage, ['dato1', 'product', 'monto', 'img'] satisfies SaleDraftKey[]);
     } catch {
       void this.alertCtrl.show('Error', STORE_READ_FAILED);
       return;
@@ -108,7 +109,7 @@ export class ConfirmarVentaPage {
     this.disabled = true;
     let read: unknown[];
     try {
-      read = await this.read(['transKey', 'key', 'nipc', 'product', 'dato1', 'monto']);
+      read = await readInOrder(this.storage, ['transKey', 'key', 'nipc', 'product', 'dato1', 'monto']);
     } catch {
       this.storage.remove('transKey').catch(() => undefined);
       void this.alertCtrl.show('Error', STORE_READ_FAILED);
@@ -167,13 +168,6 @@ export class ConfirmarVentaPage {
 
   showMenu(): void {
     void this.menuCtrl.open();
-  }
-
-  /** Reads the keys one after another, each once the one before it has answered. */
-  private async read(keys: readonly (SaleDraftKey | 'key' | 'nipc')[]): Promise<unknown[]> {
-    const values: unknown[] = [];
-    for (const key of keys) values.push(await this.storage.get(key));
-    return values;
   }
 
   private async followStatus(

@@ -33,6 +33,7 @@ import { MenuService } from '../../core/ui/menu';
 import { asRecord, isRefused, isSet, looseEq } from '../../core/values';
 import { DatePicker, localDay, parseLocalDay } from '../../platform/date-picker';
 import { getColor, type SaleListItem, type ServerValue } from '../sale-records';
+import { readInOrder } from '../store-reads';
 
 addIcons({ arrowBack, calendar, menu, search });
 
@@ -315,8 +316,7 @@ export class ConsultaVentasPage {
   ): Promise<unknown[] | null> {
     let key: unknown, nipc: unknown;
     try {
-      key = await this.storage.get('key');
-      nipc = await this.storage.get('nipc');
+      [key, nipc] = await readInOrder(this.storage, ['key', 'nipc']);
     } catch {
       void this.alertCtrl.show('Error', STORE_READ_FAILED);
       return null;

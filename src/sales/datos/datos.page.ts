@@ -32,6 +32,7 @@ import { Platform } from '../../platform/platform';
 import { LOADER_IMAGE, readCatalog } from '../catalog';
 import { SaleBarComponent } from '../sale-bar/sale-bar.component';
 import type { CatalogCarrier, CatalogProduct, ServerValue } from '../sale-records';
+import { readInOrder } from '../store-reads';
 
 addIcons({ barcode, informationCircle, logoUsd, timer });
 
@@ -136,13 +137,9 @@ export class DatosPage {
   }
 
   private async buildForm(): Promise<void> {
-    let stored: unknown;
-    let idCarr: unknown;
-    let idCat: unknown;
+    let stored: unknown, idCarr: unknown, idCat: unknown;
     try {
-      stored = await this.storage.get('ventas');
-      idCarr = await this.storage.get('idCarr');
-      idCat = await this.storage.get('idCat');
+      [stored, idCarr, idCat] = await readInOrder(this.storage, ['ventas', 'idCarr', 'idCat']);
     } catch {
       void this.alertCtrl.show('Error', STORE_READ_FAILED);
       return;

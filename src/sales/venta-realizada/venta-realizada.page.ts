@@ -31,6 +31,7 @@ import { MenuService } from '../../core/ui/menu';
 import { asRecord, safeImageUrl } from '../../core/values';
 import { Printer } from '../../platform/printer';
 import { getColor, statusIcon, type SaleView, type ServerValue } from '../sale-records';
+import { readInOrder } from '../store-reads';
 
 addIcons({ arrowBack, checkmarkCircle, closeCircle });
 
@@ -90,9 +91,7 @@ export class VentaRealizadaPage {
     let img: unknown = this.navParams.get('img');
     if (processData === undefined) {
       try {
-        processData = await this.storage.get('processData');
-        message = await this.storage.get('message');
-        img = await this.storage.get('img');
+        [processData, message, img] = await readInOrder(this.storage, ['processData', 'message', 'img']);
       } catch {
         processData = null;
       }

@@ -23,6 +23,7 @@ import { isRefused, isSet } from '../../core/values';
 import { failureText, readCatalog } from '../catalog';
 import { SaleBarComponent } from '../sale-bar/sale-bar.component';
 import type { CatalogId, ProductCatalog } from '../sale-records';
+import { readInOrder } from '../store-reads';
 
 export interface CategoryCard {
   id: CatalogId;
@@ -86,11 +87,9 @@ export class VentasPage {
   async getProducts(): Promise<void> {
     const loading = this.loadingCtrl.create({ content: 'Cargando...' });
     void loading.present();
-    let key: unknown;
-    let nipc: unknown;
+    let key: unknown, nipc: unknown;
     try {
-      key = await this.storage.get('key');
-      nipc = await this.storage.get('nipc');
+      [key, nipc] = await readInOrder(this.storage, ['key', 'nipc']);
     } catch {
       await loading.dismiss();
       this.fail('Error', STORE_READ_FAILED);
