@@ -1,4 +1,4 @@
-import { apiRequest, formEncode, sessionFields } from './api-request';
+import { apiRequest, EMPTY_PAIR, formEncode, sessionFields } from './api-request';
 
 describe('apiRequest', () => {
   it.each([
@@ -33,5 +33,11 @@ describe('apiRequest', () => {
 
   it('leaves out the closing "&" when asked', () => {
     expect(apiRequest([['a', 1]], { noClosingAmpersand: true })).toBe('&a=1');
+  });
+
+  it('writes an empty pair as a lone "&"', () => {
+    expect(apiRequest([...sessionFields('k', 'n'), EMPTY_PAIR, ['dominio', 'a.mx'], ['', 'x']])).toBe(
+      '&key=k&nip=n&&dominio=a.mx&=x&',
+    );
   });
 });

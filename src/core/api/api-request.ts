@@ -1,6 +1,9 @@
 /** A request field: the server's field name and its value. */
 export type ApiField = readonly [name: string, value: unknown];
 
+/** Written as an empty pair, a lone "&", where an endpoint expects one among its fields. */
+export const EMPTY_PAIR: ApiField = Object.freeze(['', null] as const);
+
 export interface ApiRequestOptions {
   /** Leave out the closing "&" (a few endpoints are called that way). */
   noClosingAmpersand?: boolean;
@@ -46,8 +49,9 @@ export function requestValue(value: unknown): string {
  */
 export function apiRequest(fields: readonly ApiField[], options: ApiRequestOptions = {}): string {
   let text = '';
-  for (const [name, value] of fields) {
-    text += '&' + name + '=' + formEncode(requestValue(value));
+  for (const field of fields) {
+    const [name, value] = field;
+    text += field === EMPTY_PAIR ? '&' : '&' + name + '=' + formEncode(requestValue(value));
   }
   return options.noClosingAmpersand ? text : text + '&';
 }
