@@ -1,6 +1,6 @@
 // A slow phone in headless Chromium: a phone-sized touch screen, the CPU slowed down through the
 // DevTools protocol, and a probe in the page that notes when a screen has become usable.
-/* global performance, requestAnimationFrame, getComputedStyle, location */
+/* global performance, getComputedStyle, location, addEventListener */
 export const CPU_SLOWDOWN = 4;
 
 const PHONE = {
@@ -33,14 +33,14 @@ export function storeState(origin, records) {
 }
 
 /**
- * A new phone: its own context (empty cache, and the store given or none), one page, and the
- * CPU slowed down unless `slowdown` is 1.
+ * A new phone: its own context (empty cache; the store of `storageState`, or none), one page,
+ * and the CPU slowed down unless `slowdown` is 1. The page notes the time of every touch.
  */
-export async function openPhone(browser, { origin, store, slowdown = CPU_SLOWDOWN } = {}) {
-  const context = await browser.newContext({
-    ...PHONE,
-    ...(store && { storageState: storeState(origin, store) }),
-  });
+export async function openPhone(browser, { storageState, slowdown = CPU_SLOWDOWN } = {}) {
+  const context = await browser.newContext({ ...PHONE, ...(storageState && { storageState }) });
+  await context.addInitScript(() =>
+    addEventListener('pointerdown', (event) => (globalThis.lastTouchAt = event.timeStamp), true),
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -50,7 +50,8 @@ export async function openPhone(browser, { origin, store, slowdown = CPU_SLOWDOW
 /**
  * Runs in the page: whether the last screen with this selector is usable. It is the visible
  * page with its transition over, every Ionic component in it has rendered, its pictures have
- * loaded, and each element `filled` names (inside it) shows some text.
+ * loaded, and the text of each element `filled` names (a selector inside it and a pattern)
+ * matches its pattern.
  */
 function usable({ screen, filled = [] }) {
   const screens = document.querySelectorAll(screen);
@@ -66,7 +67,9 @@ function usable({ screen, filled = [] }) {
     if (element.localName.startsWith('ion-') && !element.classList.contains('hydrated')) return false;
     if (element.localName === 'img' && !element.complete) return false;
   }
-  return filled.every((selector) => page.querySelector(selector)?.textContent.trim());
+  return filled.every(([selector, pattern]) =>
+    new RegExp(pattern).test(page.querySelector(selector)?.textContent ?? ''),
+  );
 }
 
 /**
@@ -79,9 +82,11 @@ export async function whenUsable(page, target, { timeout = 30000 } = {}) {
   return handle.jsonValue();
 }
 
-/** Runs in the page: the time of the next frame, to start a measurement from. */
-export function nextFrame(page) {
-  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(performance.now()))));
+/** Taps the element, waits for the screen and returns the milliseconds from the touch to the first usable frame. */
+export async function tapUntilUsable(page, locator, target) {
+  await locator.click();
+  const usableAt = await whenUsable(page, target);
+  return usableAt - (await page.evaluate(() => globalThis.lastTouchAt));
 }
 
 /** The page's JavaScript heap in bytes, after a full garbage collection. */

@@ -1,16 +1,19 @@
-// npm run bench: builds the app and the floor app, measures download sizes and start-up on a
-// slow phone, prints one table and writes it to bench/results/bench.json.
+// npm run bench: builds the app and the floor app, measures download sizes, start-up, the sale
+// road and the heap on a slow phone, prints one table and writes it to bench/results/bench.json.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../e2e/chromium.mjs';
+import { simClient } from '../sim/client.mjs';
 import { createSimServer } from '../sim/server.mjs';
 import { fileSizes, initialSizes, ngBuild } from './build.mjs';
 import { CPU_SLOWDOWN, filesLoadedBy, openPhone, whenUsable } from './phone.mjs';
+import { heapRun, relaunchStore, sessionRun, SIM_SEED } from './road.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RESULTS = join(ROOT, 'bench', 'results');
 const RUNS = 9;
+const HEAP_SCREENS = 50;
 
 const WELCOME = { screen: 'page-homepage' };
 const FLOOR = { screen: 'floor-page' };
@@ -21,9 +24,9 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** One start: a new phone opens the address and waits for the screen; returns the time and the files loaded. */
-async function startOnce(browser, url, target, store) {
-  const phone = await openPhone(browser, { origin: url, store });
+/** A start with an empty store: a new phone opens the address; returns the time to the screen and the files loaded. */
+async function freshStart(browser, url, target) {
+  const phone = await openPhone(browser);
   try {
     await phone.page.goto(url, { waitUntil: 'commit' });
     const ms = await whenUsable(phone.page, target);
@@ -33,39 +36,90 @@ async function startOnce(browser, url, target, store) {
   }
 }
 
-/**
- * Start-up of several apps, their runs interleaved so that a slower moment of the machine
- * weighs on all of them alike; one start each first, not counted, warms the browser.
- */
-async function startups(browser, cases) {
-  const results = cases.map(() => ({ runs: [], files: [] }));
-  for (let run = -1; run < RUNS; run++) {
-    for (const [i, { url, target, store }] of cases.entries()) {
-      const { ms, files } = await startOnce(browser, url, target, store);
-      if (run < 0) continue;
-      results[i].runs.push(Math.round(ms));
-      results[i].files = files;
-    }
-  }
-  return results.map(({ runs, files }) => ({ median: median(runs), runs, files }));
-}
-
 async function loadedSizes(dir, files) {
   const unique = [...new Set(files)].map((path) => decodeURIComponent(path).replace(/^\//, ''));
-  return { files: unique.length, ...(await fileSizes(dir, unique)) };
+  return { files: unique.length, ...(await fileSizes(dir, unique)), paths: unique };
+}
+
+/** The median of the times `{ ms }` of several runs, and each time. */
+function timed(runs) {
+  const times = runs.map((run) => Math.round(run.ms));
+  return { median: median(times), runs: times };
+}
+
+/** Each step of the runs timed, with the requests of its last run. */
+function summarise(runs) {
+  const steps = {};
+  for (const name of Object.keys(runs[0])) {
+    steps[name] = { ...timed(runs.map((run) => run[name])), requests: runs.at(-1)[name].requests };
+  }
+  return steps;
 }
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value) => `${Math.round(value)} ms`;
+const sizes = (s) => `${kB(s.raw)} / ${kB(s.gzip)}`;
+const ratio = (a, b) => (a / b).toFixed(2);
+const requests = (counts = {}) =>
+  Object.entries(counts)
+    .map(([endpoint, n]) => `${endpoint} ${n}`)
+    .join(', ') || 'none';
 
 function table(rows) {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => String(row[column]).length)));
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => String(row[column] ?? '').length)));
   return rows
     .map((row, i) => {
-      const line = row.map((cell, column) => String(cell).padEnd(widths[column])).join('  ');
-      return i === 0 ? `${line}\n${widths.map((w) => '-'.repeat(w)).join('  ')}` : line;
+      const line = row.map((cell, column) => String(cell ?? '').padEnd(widths[column])).join('  ');
+      return (i === 0 ? `${line}\n${widths.map((w) => '-'.repeat(w)).join('  ')}` : line).trimEnd();
     })
     .join('\n');
+}
+
+function rowsOf({ initial, loaded, welcome, floor, steps, firstDashboard, heap }) {
+  const road = (label, step) => [label, ms(step.median), '', '', requests(step.requests)];
+  return [
+    ['measure', 'app', 'floor', 'app/floor', 'requests'],
+    [
+      'initial JS, raw / gzip',
+      sizes(initial.app.js),
+      sizes(initial.floor.js),
+      ratio(initial.app.js.gzip, initial.floor.js.gzip),
+    ],
+    [
+      'initial CSS, raw / gzip',
+      sizes(initial.app.css),
+      sizes(initial.floor.css),
+      ratio(initial.app.css.gzip, initial.floor.css.gzip),
+    ],
+    [
+      'files loaded before the first screen, raw / gzip',
+      `${loaded.app.files}: ${sizes(loaded.app)}`,
+      `${loaded.floor.files}: ${sizes(loaded.floor)}`,
+      ratio(loaded.app.gzip, loaded.floor.gzip),
+    ],
+    [
+      'start-up, fresh store: welcome screen',
+      ms(welcome.median),
+      ms(floor.median),
+      ratio(welcome.median, floor.median),
+    ],
+    [
+      'start-up, stored session: NIP screen',
+      ms(steps.nipScreen.median),
+      ms(floor.median),
+      ratio(steps.nipScreen.median, floor.median),
+    ],
+    ['first NIP after login -> dashboard (requests)', '', '', '', requests(firstDashboard)],
+    road('NIP at relaunch: last digit -> dashboard with header', steps.dashboard),
+    road('"Vender" -> categories', steps.categories),
+    road('category -> companies', steps.companies),
+    road('company -> entry form', steps.form),
+    road('"Vender" -> entry form, three taps', steps.toForm),
+    road('"CONFIRMAR" -> result screen', steps.result),
+    ['JS heap at the dashboard after the NIP', kB(heap.first)],
+    [`JS heap after ${heap.screens} more screens (${heap.pagesInDocument} pages kept)`, kB(heap.after)],
+    ['JS heap per screen kept', kB(heap.perScreen)],
+  ];
 }
 
 async function main() {
@@ -77,60 +131,54 @@ async function main() {
   const floorDir = await ngBuild(join(ROOT, 'bench', 'floor'), floorOut);
   const initial = { app: await initialSizes(appOut), floor: await initialSizes(floorOut) };
 
-  const appSim = await createSimServer({ appDir });
-  const floorSim = await createSimServer({ appDir: floorDir });
+  const appServer = await createSimServer({ appDir, seed: SIM_SEED });
+  const floorServer = await createSimServer({ appDir: floorDir });
+  const sim = simClient(appServer.url);
   const browser = await launchChromium();
   try {
-    console.log(`Starting each app ${RUNS + 1} times with the CPU slowed ${CPU_SLOWDOWN}x...`);
-    const [welcome, floor] = await startups(browser, [
-      { url: appSim.url, target: WELCOME },
-      { url: floorSim.url, target: FLOOR },
-    ]);
+    const { storageState, firstDashboard } = await relaunchStore(browser, appServer.url, sim);
+    console.log(
+      `Running each case ${RUNS + 1} times (the first not counted) with the CPU slowed ${CPU_SLOWDOWN}x...`,
+    );
+    // The cases take turns, so that a busier moment of the machine weighs on all of them alike.
+    const welcomeRuns = [];
+    const floorRuns = [];
+    const sessionRuns = [];
+    for (let run = -1; run < RUNS; run++) {
+      const welcome = await freshStart(browser, appServer.url, WELCOME);
+      const floor = await freshStart(browser, floorServer.url, FLOOR);
+      const session = await sessionRun(browser, appServer.url, sim, storageState);
+      if (run < 0) continue;
+      welcomeRuns.push(welcome);
+      floorRuns.push(floor);
+      sessionRuns.push({
+        ...session,
+        toForm: { ms: session.categories.ms + session.companies.ms + session.form.ms, requests: {} },
+      });
+    }
+    console.log(`Opening ${HEAP_SCREENS} screens for the heap...`);
+    const heap = await heapRun(browser, appServer.url, sim, storageState, HEAP_SCREENS);
+
+    const welcome = timed(welcomeRuns);
+    const floor = timed(floorRuns);
+    const steps = summarise(sessionRuns);
     const loaded = {
-      app: await loadedSizes(appDir, welcome.files),
-      floor: await loadedSizes(floorDir, floor.files),
+      app: await loadedSizes(appDir, welcomeRuns.at(-1).files),
+      floor: await loadedSizes(floorDir, floorRuns.at(-1).files),
     };
-    const results = {
-      cpuSlowdown: CPU_SLOWDOWN,
-      runs: RUNS,
-      initial,
-      loadedBeforeFirstScreen: loaded,
-      startup: { welcome, floor, ratio: welcome.median / floor.median },
-    };
-    const rows = [
-      ['measure', 'app', 'floor', 'app/floor'],
-      [
-        'initial JS (raw / gzip)',
-        `${kB(initial.app.js.raw)} / ${kB(initial.app.js.gzip)}`,
-        `${kB(initial.floor.js.raw)} / ${kB(initial.floor.js.gzip)}`,
-        (initial.app.js.gzip / initial.floor.js.gzip).toFixed(2),
-      ],
-      [
-        'initial CSS (raw / gzip)',
-        `${kB(initial.app.css.raw)} / ${kB(initial.app.css.gzip)}`,
-        `${kB(initial.floor.css.raw)} / ${kB(initial.floor.css.gzip)}`,
-        '',
-      ],
-      [
-        'loaded before first screen (files, raw / gzip)',
-        `${loaded.app.files}, ${kB(loaded.app.raw)} / ${kB(loaded.app.gzip)}`,
-        `${loaded.floor.files}, ${kB(loaded.floor.raw)} / ${kB(loaded.floor.gzip)}`,
-        (loaded.app.gzip / loaded.floor.gzip).toFixed(2),
-      ],
-      [
-        `start-up to welcome screen (median of ${RUNS}, CPU /${CPU_SLOWDOWN})`,
-        ms(welcome.median),
-        ms(floor.median),
-        results.startup.ratio.toFixed(2),
-      ],
-    ];
+    const results = { initial, loaded, welcome, floor, steps, firstDashboard, heap };
+    const rows = rowsOf(results);
     console.log(`\n${table(rows)}\n`);
-    await writeFile(join(RESULTS, 'bench.json'), JSON.stringify({ table: rows, ...results }, null, 2) + '\n');
+    console.log(
+      `Times are medians of ${RUNS} runs in headless Chromium, CPU slowed ${CPU_SLOWDOWN}x, 360x740 touch screen.`,
+    );
+    const report = { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, table: rows, ...results };
+    await writeFile(join(RESULTS, 'bench.json'), JSON.stringify(report, null, 2) + '\n');
     console.log(`Written to ${join('bench', 'results', 'bench.json')}`);
   } finally {
     await browser.close();
-    await appSim.close();
-    await floorSim.close();
+    await appServer.close();
+    await floorServer.close();
   }
 }
 

@@ -1,0 +1,144 @@
+// The app's roads a shop walks every day, timed on a slow phone: the NIP at a relaunch to the
+// dashboard, the sale from "Vender" to the entry form, "CONFIRMAR" to the result, and the heap
+// after many screens. Each step also counts the requests the simulator received for it.
+import { setTimeout as sleep } from 'node:timers/promises';
+import { heapAfterGc, openPhone, storeState, tapUntilUsable, whenUsable } from './phone.mjs';
+
+/** The reference sold to; the simulator gives its sale a final status at the first status request. */
+export const REFERENCE = '5587654321';
+export const SIM_SEED = { txnCourses: { [REFERENCE]: { inProcess: 0 } } };
+
+const SCREENS = {
+  nip: { screen: 'page-nip3' },
+  dashboard: { screen: 'page-inicio', filled: [['.inicio-reference', '\\d']] },
+  categories: { screen: 'page-ventas' },
+  companies: { screen: 'page-carrier' },
+  form: { screen: 'page-datos' },
+  confirm: { screen: 'page-confirmar-venta' },
+  result: { screen: 'page-venta-realizada', filled: [['.venta-badge', '\\S']] },
+};
+
+/** Waits until the simulator has received nothing new for a while; returns every request so far. */
+async function settled(sim, quietMs = 400) {
+  let seen = -1;
+  for (;;) {
+    const requests = await sim.requests();
+    if (requests.length === seen) return requests;
+    seen = requests.length;
+    await sleep(quietMs);
+  }
+}
+
+/** Counts per endpoint of the requests after the first `from`. */
+function countsSince(requests, from) {
+  const counts = {};
+  for (const { endpoint } of requests.slice(from)) counts[endpoint] = (counts[endpoint] ?? 0) + 1;
+  return counts;
+}
+
+/** Runs `step`, then waits for the requests it caused to end; returns its result and their counts. */
+async function counted(sim, step) {
+  const before = (await settled(sim)).length;
+  const ms = await step();
+  return { ms, requests: countsSince(await settled(sim), before) };
+}
+
+/** The last element of the selector (on the screen on top), of those with this text if given. */
+function lastOf(page, selector, text) {
+  const all = page.locator(selector);
+  return (text === undefined ? all : all.filter({ hasText: text })).last();
+}
+
+/** Types the NIP on the relaunch screen; returns the time from the last digit to the dashboard with its header. */
+function typeNip(page, nip) {
+  return async () => {
+    const keys = lastOf(page, 'page-nip3');
+    for (const digit of nip.slice(0, -1))
+      await keys.locator('ion-button.nip-key', { hasText: digit }).click();
+    const last = keys.locator('ion-button.nip-key', { hasText: nip.slice(-1) });
+    return tapUntilUsable(page, last, SCREENS.dashboard);
+  };
+}
+
+/**
+ * The store of a device that has logged in, chosen its NIP and seen its dashboard once: the
+ * session records are seeded, the first dashboard fills the rest. Returns it for new contexts
+ * and the requests of that first dashboard.
+ */
+export async function relaunchStore(browser, url, sim) {
+  await sim.reset();
+  const { session } = await sim.state();
+  const seeded = storeState(url, { key: session.key, nipc: session.nipc, nip1: session.nipc });
+  const phone = await openPhone(browser, { storageState: seeded, slowdown: 1 });
+  try {
+    await phone.page.goto(url);
+    await whenUsable(phone.page, SCREENS.nip);
+    const { requests } = await counted(sim, typeNip(phone.page, session.nip));
+    return { storageState: await phone.context.storageState({ indexedDB: true }), firstDashboard: requests };
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * One relaunch with the stored session, then one sale of 50 pesos of airtime: the NIP screen,
+ * the dashboard, the three taps to the entry form and the tap on "CONFIRMAR".
+ */
+export async function sessionRun(browser, url, sim, storageState) {
+  await sim.reset();
+  const { session } = await sim.state();
+  const phone = await openPhone(browser, { storageState });
+  const { page } = phone;
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const nipScreen = { ms: await whenUsable(page, SCREENS.nip) };
+    const dashboard = await counted(sim, typeNip(page, session.nip));
+    const tap = (selector, text, target) => () => tapUntilUsable(page, lastOf(page, selector, text), target);
+    const categories = await counted(sim, tap('.inicio-card', 'Vender', SCREENS.categories));
+    const companies = await counted(sim, tap('.ventas-card', 'Tiempo Aire', SCREENS.companies));
+    const form = await counted(sim, tap('.carrier-card', /^\s*Telsur\s*$/, SCREENS.form));
+
+    const datos = lastOf(page, 'page-datos');
+    await datos.locator('ion-select').click();
+    await lastOf(page, 'ion-popover ion-radio', '$ 50.00 pesos').click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    const fields = datos.locator('ion-input input');
+    await fields.nth(0).fill(REFERENCE);
+    await fields.nth(1).fill(REFERENCE);
+    await datos.getByRole('button', { name: 'CONTINUAR' }).click();
+    await whenUsable(page, SCREENS.confirm);
+    const confirm = lastOf(page, 'page-confirmar-venta').getByRole('button', { name: 'CONFIRMAR' });
+    const result = await counted(sim, () => tapUntilUsable(page, confirm, SCREENS.result));
+    return { nipScreen, dashboard, categories, companies, form, result };
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * The heap after the dashboard, and after `screens` more screens opened by "Vender" and the
+ * back arrow of the categories, which pushes a new dashboard each time. Not slowed down: the
+ * heap does not depend on it.
+ */
+export async function heapRun(browser, url, sim, storageState, screens = 50) {
+  await sim.reset();
+  const { session } = await sim.state();
+  const phone = await openPhone(browser, { storageState, slowdown: 1 });
+  const { page, cdp } = phone;
+  try {
+    await page.goto(url);
+    await whenUsable(page, SCREENS.nip);
+    await typeNip(page, session.nip)();
+    const first = await heapAfterGc(cdp);
+    for (let opened = 0; opened < screens; opened += 2) {
+      await tapUntilUsable(page, lastOf(page, '.inicio-card', 'Vender'), SCREENS.categories);
+      await tapUntilUsable(page, lastOf(page, 'page-ventas').locator('.sale-bar-back'), SCREENS.dashboard);
+    }
+    await settled(sim);
+    const after = await heapAfterGc(cdp);
+    const pages = await page.evaluate(() => document.querySelectorAll('ion-nav > .ion-page').length);
+    return { screens, first, after, perScreen: (after - first) / screens, pagesInDocument: pages };
+  } finally {
+    await phone.close();
+  }
+}
