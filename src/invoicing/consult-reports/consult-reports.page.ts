@@ -1,0 +1,291 @@
+import { Component } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, calendar, menu, refresh, search } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { failureMessage } from '../../core/api/api-failure';
+import { apiRequest, sessionFields, type ApiField } from '../../core/api/api-request';
+import { AuthService, type ApiReply } from '../../core/api/auth.service';
+import { AppNav } from '../../core/nav/app-nav';
+import { NavParams } from '../../core/nav/nav-params';
+import { KvStore } from '../../core/store/kv-store';
+import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../../core/texts';
+import { AlertService } from '../../core/ui/alerts';
+import { LoadingService } from '../../core/ui/loading';
+import { MenuService } from '../../core/ui/menu';
+import { asRecord, isRefused, isSet, looseEq } from '../../core/values';
+import { DatePicker, localDay } from '../../platform/date-picker';
+import {
+  toPurchaseItem,
+  type PurchaseItem,
+  type PurchaseReport,
+  type ServerValue,
+} from '../purchase-records';
+
+addIcons({ arrowBack, calendar, menu, refresh, search });
+
+/** What the pull-to-refresh and infinite-scroll controls hand to their handlers. */
+export interface ControlEvent {
+  target: { complete(): unknown };
+}
+
+/** What the search bar hands to its input handler. */
+export interface SearchEvent {
+  target: { value?: string | null };
+}
+
+const FETCH_FAILED = 'Error al Obtener Reportes<br>Intentalo de Nuevo';
+const PAGE_WAIT = 500;
+
+/** The shop's purchases with their status: pages, a day's purchases, a search by type and the way into one. */
+@Component({
+  selector: 'page-consult-reports',
+  templateUrl: 'consult-reports.page.html',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+})
+export class ConsultReportsPage {
+  readonly application = AppConfig.APPLICATION;
+  items: PurchaseItem[] = [];
+  showMsgEmpty = false;
+  showSearchBar = false;
+  noRefresh: boolean;
+  /** The paging control stands at the end of the list. */
+  scroll = true;
+  /** The purchases of every row loaded since the list was last rebuilt, shown or filtered out. */
+  private reports: PurchaseReport[] = [];
+
+  constructor(
+    public navCtrl: AppNav,
+    public alertCtrl: AlertService,
+    public authService: AuthService,
+    public loadingCtrl: LoadingService,
+    public storage: KvStore,
+    public menuCtrl: MenuService,
+    public datePicker: DatePicker,
+    public navParams: NavParams,
+  ) {
+    this.noRefresh = this.navParams.get('noRefresh') === true;
+    void this.initItems();
+  }
+
+  async initItems(): Promise<void> {
+    this.items = [];
+    this.reports = [];
+    if (this.noRefresh) {
+      this.noRefresh = false;
+      let cached: unknown;
+      try {
+        cached = await this.storage.get('ultReports');
+      } catch {
+        this.leave('Error', 'Error al Obtener Reporte');
+        return;
+      }
+      this.setReports(Array.isArray(cached) ? cached : []);
+      return;
+    }
+    const session = await this.readSession('key', 'nipc', 'dataAccount');
+    if (!session) return;
+    const [key, nipc, dataAccount] = session;
+    const account = asRecord(dataAccount)?.['account'];
+    if (account === undefined) {
+      // Without the account data there is no company to ask for; the dashboard loads it again.
+      this.leave('Validación', 'Informacion de Cuenta No Encontrado');
+      return;
+    }
+    const data = await this.request([...sessionFields(key, nipc), ['account', account]], ': ');
+    if (!data) return;
+    this.storage.set('ultReports', data).catch(() => undefined);
+    this.setReports(data);
+  }
+
+  setReports(list: unknown[]): void {
+    this.showMsgEmpty = list.length === 0;
+    for (const entry of list) {
+      const report = asRecord(entry) as PurchaseReport | null;
+      if (!report) continue;
+      this.reports.push(report);
+      this.items.push(toPurchaseItem(report));
+    }
+  }
+
+  getItems(event: SearchEvent): void {
+    const text = event.target.value ?? '';
+    if (text.trim() === '') {
+      this.noRefresh = true;
+      void this.initItems();
+      return;
+    }
+    const wanted = text.toLowerCase();
+    this.items = this.items.filter((item) => item.type.toLowerCase().includes(wanted));
+    this.showMsgEmpty = this.items.length === 0;
+  }
+
+  async openCalendar(): Promise<void> {
+    const today = new Date();
+    let day: Date;
+    try {
+      day = await this.datePicker.show({
+        date: today,
+        maxDate: today,
+        titleText: 'Elige una fecha',
+        okText: 'Aceptar',
+        cancelText: 'Cancelar',
+      });
+    } catch {
+      return;
+    }
+    await this.show(localDay(day));
+  }
+
+  /** The purchases of one day ("YYYY-MM-DD") in place of the list. */
+  async show(day: string): Promise<void> {
+    this.storage.remove('ultReports').catch(() => undefined);
+    const session = await this.readSession('key', 'nipc');
+    if (!session) return;
+    const [key, nipc] = session;
+    const data = await this.request([...sessionFields(key, nipc), ['fecha', day]], ':');
+    if (!data) return;
+    this.storage.set('ultReports', data).catch(() => undefined);
+    this.items = [];
+    this.reports = [];
+    this.setReports(data);
+  }
+
+  async doInfinite(event: ControlEvent): Promise<void> {
+    const last = this.items[this.items.length - 1];
+    if (!last) {
+      void event.target.complete();
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, PAGE_WAIT));
+    const page = this.nextPage(last.id);
+    void event.target.complete();
+    const data = await page;
+    if (!data) return;
+    if (data.length === 0) this.scroll = false;
+    else this.setReports(data);
+  }
+
+  refresh(event: ControlEvent): void {
+    void this.initItems();
+    void event.target.complete();
+    this.scroll = true;
+  }
+
+  async detail(id: ServerValue): Promise<void> {
+    const report = isSet(id) ? this.reports.find((entry) => looseEq(entry.Movimiento, id)) : undefined;
+    if (!report) {
+      void this.alertCtrl.show('Venta', 'Elige una venta');
+      return;
+    }
+    this.storage.remove('processDataR').catch(() => undefined);
+    try {
+      await this.storage.set('processDataR', report);
+    } catch {
+      void this.alertCtrl.show('Error', STORE_WRITE_FAILED);
+      void this.navCtrl.setRoot('page-inicio');
+      return;
+    }
+    void this.navCtrl.push('page-detail-report');
+  }
+
+  displaySearchBar(): void {
+    this.showSearchBar = true;
+  }
+
+  goToInicio(): void {
+    if (this.showSearchBar) {
+      this.showSearchBar = false;
+      return;
+    }
+    void this.navCtrl.push('page-inicio');
+  }
+
+  showMenu(): void {
+    void this.menuCtrl.open();
+  }
+
+  private async nextPage(lastId: ServerValue): Promise<unknown[] | null> {
+    const session = await this.readSession('key', 'nipc');
+    if (!session) return null;
+    const [key, nipc] = session;
+    return this.request([...sessionFields(key, nipc), ['lastId', lastId]], ': ');
+  }
+
+  /** The stored session values in order, or null once the user was told they cannot be read. */
+  private async readSession(...keys: string[]): Promise<unknown[] | null> {
+    const values: unknown[] = [];
+    try {
+      for (const key of keys) values.push(await this.storage.get(key));
+    } catch {
+      void this.alertCtrl.show('Error', STORE_READ_FAILED);
+      return null;
+    }
+    return values;
+  }
+
+  /**
+   * One `getReports` request under the loading indicator; resolves with its purchases, or with
+   * null once the user was told why there are none and sent to the dashboard.
+   */
+  private async request(fields: ApiField[], separator: string): Promise<unknown[] | null> {
+    let reply: ApiReply;
+    try {
+      reply = await this.loadingCtrl.during(() =>
+        this.authService.postData(apiRequest(fields), 'getReports'),
+      );
+    } catch (failure) {
+      this.leave('Error', failureMessage(failure, FETCH_FAILED));
+      return null;
+    }
+    if (isRefused(reply['success'])) {
+      this.leave('Validación', 'Error ' + String(reply['error']) + separator + String(reply['message']));
+      return null;
+    }
+    const data = reply['data'];
+    if (!Array.isArray(data)) {
+      this.leave('Error', FETCH_FAILED);
+      return null;
+    }
+    return data;
+  }
+
+  private leave(title: string, message: string): void {
+    void this.alertCtrl.show(title, message);
+    void this.navCtrl.push('page-inicio');
+  }
+}
