@@ -1,3 +1,5 @@
 import type { PageClass } from '../core/nav/page-registry';
+import { MiredPage } from './mired/mired.page';
 
-export const NETWORK_PAGES: readonly PageClass[] = [];
+/** Reseller network: members, transfers, enrolment and commissions. */
+export const NETWORK_PAGES: readonly PageClass[] = [MiredPage];

@@ -1,0 +1,291 @@
+import { Component } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircle, arrowBack, lockClosed, removeCircle, search } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { AuthService } from '../../core/api/auth.service';
+import { AppNav } from '../../core/nav/app-nav';
+import { SessionGuard } from '../../core/session-guard';
+import { KvStore } from '../../core/store/kv-store';
+import { AlertService } from '../../core/ui/alerts';
+import { LoadingService } from '../../core/ui/loading';
+import { networkCall, promptValue, refusalText, successText } from '../network-call';
+import {
+  displayId,
+  NETWORK_FAILED,
+  networkData,
+  toRedMember,
+  type MiRedEntry,
+  type NetworkData,
+  type RedMember,
+  type ServerValue,
+} from '../network-records';
+
+addIcons({ addCircle, arrowBack, lockClosed, removeCircle, search });
+
+/** What the pull-to-refresh and infinite-scroll controls hand to their handlers. */
+export interface ControlEvent {
+  target: { complete(): unknown };
+}
+
+export type SearchKind = 'fecha' | 'numCuenta';
+
+const PAGE_SIZE = 10;
+const PAGE_WAIT = 500;
+const NOTHING_FOUND = 'No se encontraron datos con esos filtros de busqueda';
+
+/** The shop's sub-resellers: list, search, block and activate, and the ways to each member's screens. */
+@Component({
+  selector: 'page-mired',
+  templateUrl: 'mired.page.html',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonItemOptions,
+    IonItemOption,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+})
+export class MiredPage {
+  readonly application = AppConfig.APPLICATION;
+  readonly displayId = displayId;
+  /** The twelve blanks between the two counts of the card. */
+  readonly countGap = '\u00a0'.repeat(12);
+  red: RedMember[] = [];
+  /** Entries of the held reply; empty until the first reply. */
+  registros: number | '' = '';
+  /** How many entries of the held reply have been turned into rows. */
+  contador = 0;
+  mostrados: number | '' = '';
+  saldotae: ServerValue | undefined;
+  saldoServicios: ServerValue | undefined;
+  comision: ServerValue | undefined;
+  /** The members of the last list or search reply that succeeded. */
+  private held: MiRedEntry[] | null = null;
+
+  constructor(
+    public navCtrl: AppNav,
+    public storage: KvStore,
+    public alertCtrl: AlertService,
+    public authService: AuthService,
+    public loadingCtrl: LoadingService,
+    public guard: SessionGuard,
+  ) {
+    void this.obtenerLista();
+  }
+
+  async obtenerLista(): Promise<void> {
+    const outcome = await networkCall(this, {
+      endpoint: 'getMiRed',
+      fields: [],
+      failedText: NETWORK_FAILED,
+    });
+    if (!outcome) return;
+    if (outcome.kind === 'failed') return this.leave('Error', outcome.message);
+    if (outcome.kind === 'refused') return this.leave('Validación', refusalText(outcome.reply));
+    const data = networkData(outcome.reply);
+    if (!data) return this.leave('Error', NETWORK_FAILED);
+    this.hold(data);
+    this.contador = Math.min(PAGE_SIZE, data.members.length);
+    // The first page replaces whatever rows an earlier load or scroll left, so no member shows twice.
+    this.showRows(data.members.slice(0, this.contador).map(toRedMember));
+  }
+
+  async doInfinite(event: ControlEvent): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, PAGE_WAIT));
+    // The held reply is read after the pause: a reply that came meanwhile is the one paged.
+    const held = this.held;
+    if (held) {
+      if (this.contador < held.length) {
+        this.contador = Math.min(this.contador + PAGE_SIZE, held.length);
+        this.showRows([...this.red, ...held.slice(this.red.length, this.contador).map(toRedMember)]);
+      }
+      this.mostrados = this.red.length;
+    }
+    void event.target.complete();
+  }
+
+  refresh(event: ControlEvent): void {
+    this.red = [];
+    void this.obtenerLista();
+    void event.target.complete();
+  }
+
+  async buscar(): Promise<void> {
+    await this.alertCtrl
+      .create({
+        title: 'Buscar por:',
+        inputs: [
+          { type: 'radio', label: 'Fecha', value: 'fecha' },
+          { type: 'radio', label: 'CuentaID/Telefono', value: 'numCuenta' },
+        ],
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          {
+            text: 'Aceptar',
+            // Without a choice there is nothing to search by: the question stays.
+            handler: (choice) => {
+              if (choice !== 'fecha' && choice !== 'numCuenta') return false;
+              void this.askFilter(choice);
+              return true;
+            },
+          },
+        ],
+      })
+      .present();
+  }
+
+  async cambiarStatus(status: '1' | '2', numCuenta: ServerValue): Promise<void> {
+    const outcome = await networkCall(this, {
+      endpoint: 'cambiarStatusContact',
+      fields: [
+        ['status', status],
+        ['usuario', numCuenta],
+      ],
+      failedText: NETWORK_FAILED,
+    });
+    if (!outcome) return;
+    if (outcome.kind === 'failed') return this.leave('Error', outcome.message);
+    if (outcome.kind === 'refused') return this.leave('Validación', refusalText(outcome.reply));
+    void this.alertCtrl.show('Validación', successText(outcome.reply));
+    void this.navCtrl.push('page-mired');
+  }
+
+  bloquear(member: RedMember): Promise<void> {
+    return this.confirm('¿Esta Seguro de querer bloquear a este usuario?', () =>
+      this.cambiarStatus('2', member.numCuenta),
+    );
+  }
+
+  activar(member: RedMember): Promise<void> {
+    return this.confirm('¿Esta Seguro de querer activar de nuevo a este usuario?', () =>
+      this.cambiarStatus('1', member.numCuenta),
+    );
+  }
+
+  transferir(member: RedMember): void {
+    void this.navCtrl.push('page-abonar-retirar', this.movementParams(member, 3));
+  }
+
+  retirar(member: RedMember): void {
+    void this.navCtrl.push('page-abonar-retirar', this.movementParams(member, 2));
+  }
+
+  navigateToDetails(member: RedMember): void {
+    void this.navCtrl.push('page-detalle-red', { cuenta: member, comisionPa: this.comision });
+  }
+
+  agregarContacto(): void {
+    void this.navCtrl.push('page-agregar-mired');
+  }
+
+  goToInicio(): void {
+    void this.navCtrl.push('page-inicio');
+  }
+
+  private async askFilter(tipo: SearchKind): Promise<void> {
+    await this.alertCtrl
+      .create({
+        title: 'Buscar por: ' + tipo,
+        cssClass: 'prompt_alert',
+        inputs: [{ name: 'filtro', type: tipo === 'fecha' ? 'date' : 'number' }],
+        buttons: [
+          { text: 'Cancelar', role: 'cancel' },
+          { text: 'Buscar', handler: (values) => void this.search(tipo, promptValue(values, 'filtro')) },
+        ],
+      })
+      .present();
+  }
+
+  private async search(tipo: SearchKind, filtro: string): Promise<void> {
+    const outcome = await networkCall(this, {
+      endpoint: 'buscarContactoRed',
+      fields: [
+        ['tipo', tipo],
+        ['filtro', filtro],
+      ],
+      failedText: NETWORK_FAILED,
+    });
+    if (!outcome) return;
+    if (outcome.kind === 'failed') return this.leave('Error', outcome.message);
+    const data = outcome.kind === 'accepted' ? networkData(outcome.reply) : null;
+    if (!data) {
+      void this.alertCtrl.show('Validación', NOTHING_FOUND);
+      return;
+    }
+    this.hold(data);
+    this.contador = data.members.length;
+    this.showRows(data.members.map(toRedMember));
+  }
+
+  private hold({ members, info }: NetworkData): void {
+    this.held = members;
+    this.saldotae = info.tae;
+    this.saldoServicios = info.servicios;
+    this.comision = info.comisionPadre;
+    this.registros = members.length;
+  }
+
+  private showRows(rows: RedMember[]): void {
+    this.red = rows;
+    this.mostrados = rows.length;
+  }
+
+  private movementParams(member: RedMember, movi: 2 | 3): Record<string, unknown> {
+    return { data: member, servicios: this.saldoServicios, tae: this.saldotae, movi };
+  }
+
+  private async confirm(message: string, accept: () => Promise<void>): Promise<void> {
+    await this.alertCtrl
+      .create({
+        title: 'Precaucion',
+        message,
+        buttons: [
+          { text: 'Cancelar', role: 'cancel' },
+          { text: 'Aceptar', handler: () => void accept() },
+        ],
+      })
+      .present();
+  }
+
+  private leave(title: string, message: string): void {
+    void this.alertCtrl.show(title, message);
+    void this.navCtrl.push('page-inicio');
+  }
+}
