@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { openDashboard } from './dashboard-session.mjs';
 import { checkImages, startApp, waitForOverlay, waitForRequests, waitForScreen } from './harness.mjs';
 
 /** A reference whose sale the simulator keeps "En proceso" past the app's last status request. */
@@ -14,23 +15,6 @@ after(async () => {
   await apps.quabin?.close();
   await apps.forvik?.close();
 });
-
-/** A device with a session, at its dashboard after the NIP. */
-async function openDashboard(app) {
-  const { page, sim } = app;
-  await sim.reset();
-  const { session } = await sim.state();
-  await app.seedStore({ key: session.key, nipc: session.nipc, nip1: session.nipc });
-  await page.goto(app.baseUrl);
-  const nip3 = await waitForScreen(page, 'page-nip3');
-  for (const digit of session.nip) {
-    await nip3
-      .locator('ion-button.nip-key')
-      .filter({ hasText: new RegExp(`^${digit}$`) })
-      .click();
-  }
-  return waitForScreen(page, 'page-inicio');
-}
 
 /** Closes the alert on top with its button. */
 async function closeAlert(page, button = 'Aceptar') {
