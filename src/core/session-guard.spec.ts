@@ -22,23 +22,29 @@ describe('SessionGuard', () => {
     expect(alerts.shown).toHaveLength(0);
   });
 
-  it.each<[GuardedKey, string]>([
-    ['key', 'KEY No Encontrado'],
-    ['nipc', 'NIP No Encontrado'],
-    ['dataAccount', 'Informacion de Cuenta No Encontrado'],
+  const ALL: GuardedKey[] = ['key', 'nipc', 'dataAccount', 'FacturaData'];
+
+  it.each<[GuardedKey, string, string]>([
+    ['key', 'Validación', 'KEY No Encontrado'],
+    ['nipc', 'Validación', 'NIP No Encontrado'],
+    ['dataAccount', 'Validación', 'Informacion de Cuenta No Encontrado'],
+    ['FacturaData', 'Facturacion', 'datos de facturacion No Encontrados'],
   ])(
     'a failed read of %s says so, clears the store, pushes the welcome screen and sends nothing',
-    async (key, text) => {
-      const backend = new MemoryBackend({ key: 'k', nipc: 'd', dataAccount: {} }).failOn('get', key);
+    async (key, title, text) => {
+      const backend = new MemoryBackend({ key: 'k', nipc: 'd', dataAccount: {}, FacturaData: {} }).failOn(
+        'get',
+        key,
+      );
       const { guard, nav, send, alerts } = setup(backend);
-      await guard.read(['key', 'nipc', 'dataAccount'], nav, send);
+      await guard.read(ALL, nav, send);
       await Promise.resolve();
       expect(send).not.toHaveBeenCalled();
-      expect(alerts.texts()).toEqual([['Validación', text]]);
+      expect(alerts.texts()).toEqual([[title, text]]);
       expect(nav.top()?.page).toBe('page-homepage');
       expect(backend.data.size).toBe(0);
       expect(backend.log.filter((l) => l.startsWith('get'))).toEqual(
-        ['get key', 'get nipc', 'get dataAccount'].slice(0, ['key', 'nipc', 'dataAccount'].indexOf(key) + 1),
+        ALL.slice(0, ALL.indexOf(key) + 1).map((k) => `get ${k}`),
       );
     },
   );

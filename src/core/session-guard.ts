@@ -3,12 +3,14 @@ import type { AppNav } from './nav/app-nav';
 import { KvStore } from './store/kv-store';
 import { AlertService } from './ui/alerts';
 
-export type GuardedKey = 'key' | 'nipc' | 'dataAccount';
+export type GuardedKey = 'key' | 'nipc' | 'dataAccount' | 'FacturaData';
 
-const NOT_FOUND: Record<GuardedKey, string> = {
-  key: 'KEY No Encontrado',
-  nipc: 'NIP No Encontrado',
-  dataAccount: 'Informacion de Cuenta No Encontrado',
+/** The alert's title and text when the read of a key fails. */
+const NOT_FOUND: Record<GuardedKey, [title: string, text: string]> = {
+  key: ['Validación', 'KEY No Encontrado'],
+  nipc: ['Validación', 'NIP No Encontrado'],
+  dataAccount: ['Validación', 'Informacion de Cuenta No Encontrado'],
+  FacturaData: ['Facturacion', 'datos de facturacion No Encontrados'],
 };
 
 /**
@@ -32,7 +34,7 @@ export class SessionGuard {
       try {
         values.push(await this.storage.get(key));
       } catch {
-        void this.alertCtrl.show('Validación', NOT_FOUND[key]);
+        void this.alertCtrl.show(...NOT_FOUND[key]);
         void this.storage.clear().catch(() => undefined);
         void navCtrl.push('page-homepage');
         return;
