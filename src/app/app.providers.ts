@@ -19,6 +19,8 @@ import { Camera, CapacitorCamera } from '../platform/camera';
 import { CapacitorClipboard, Clipboard } from '../platform/clipboard';
 import { DatePicker, WebDatePicker } from '../platform/date-picker';
 import { CapacitorDevice, Device } from '../platform/device';
+import { EmailComposer, MailtoEmailComposer } from '../platform/email-composer';
+import { CapacitorExternalLinks, ExternalLinks } from '../platform/external-links';
 import { CapacitorKeyboardEvents, Keyboard } from '../platform/keyboard';
 import { NativeOneSignal, OneSignal } from '../platform/one-signal';
 import { CapacitorPlatform, Platform } from '../platform/platform';
@@ -51,6 +53,8 @@ export const appProviders: ApplicationConfig = {
     { provide: SplashScreen, useClass: CapacitorSplashScreen },
     { provide: OneSignal, useClass: NativeOneSignal },
     { provide: CallNumber, useClass: TelLinkCallNumber },
+    { provide: EmailComposer, useClass: MailtoEmailComposer },
+    { provide: ExternalLinks, useClass: CapacitorExternalLinks },
     { provide: Keyboard, useClass: CapacitorKeyboardEvents },
     { provide: Device, useClass: CapacitorDevice },
     { provide: UniqueDeviceID, useClass: CapacitorUniqueDeviceID },

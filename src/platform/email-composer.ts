@@ -1,0 +1,27 @@
+import { Injectable } from '@angular/core';
+import { EmailValidator } from '../invoicing/email-validator';
+
+export interface EmailOptions {
+  /** The recipients; nothing else of the message is filled in. */
+  to: string[];
+}
+
+/** The phone's e-mail composer, opened with a new message. */
+export abstract class EmailComposer {
+  /** Rejects when a recipient is not an e-mail address or no composer can be opened. */
+  abstract open(options: EmailOptions): Promise<void>;
+}
+
+/** A "mailto:" link, which the web view hands to the phone's mail app. */
+@Injectable()
+export class MailtoEmailComposer extends EmailComposer {
+  async open({ to }: EmailOptions): Promise<void> {
+    // Checked addresses hold no "?", "&" or blank, so nothing but the recipients reaches the link.
+    if (!to.length || !to.every((address) => address !== '' && EmailValidator.accepts(address))) {
+      throw new Error('Not an e-mail address');
+    }
+    const link = document.createElement('a');
+    link.href = 'mailto:' + to.join(',');
+    link.click();
+  }
+}
