@@ -5,6 +5,7 @@ export class FakePlatform extends Platform {
   ios = false;
   exited = 0;
   backButtonAction?: () => void;
+  readonly backListeners = new Set<() => void>();
 
   ready(): Promise<void> {
     return Promise.resolve();
@@ -12,6 +13,11 @@ export class FakePlatform extends Platform {
 
   registerBackButtonAction(action: () => void): void {
     this.backButtonAction = action;
+  }
+
+  onBackButton(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
   }
 
   exitApp(): void {
@@ -27,6 +33,7 @@ export class FakePlatform extends Platform {
   }
 
   pressBack(): void {
+    for (const listener of [...this.backListeners]) listener();
     this.backButtonAction?.();
   }
 }

@@ -7,6 +7,11 @@ export abstract class Platform {
   abstract ready(): Promise<void>;
   /** Makes `action` the app's one response to the hardware back button. */
   abstract registerBackButtonAction(action: () => void): void;
+  /**
+   * Calls `listener` on every press of the hardware back button, before the app's response.
+   * Returns the call that stops it.
+   */
+  abstract onBackButton(listener: () => void): () => void;
   abstract exitApp(): void;
   /** True on a phone, where the plugin bridge is present. */
   abstract isNative(): boolean;
@@ -16,6 +21,9 @@ export abstract class Platform {
 @Injectable()
 export class CapacitorPlatform extends Platform {
   private readonly whenReady: Promise<void>;
+  private action?: () => void;
+  private readonly listeners = new Set<() => void>();
+  private listening = false;
 
   constructor() {
     super();
@@ -32,9 +40,25 @@ export class CapacitorPlatform extends Platform {
   }
 
   registerBackButtonAction(action: () => void): void {
+    this.action = action;
+    this.listen();
+  }
+
+  onBackButton(listener: () => void): () => void {
+    this.listeners.add(listener);
+    this.listen();
+    return () => this.listeners.delete(listener);
+  }
+
+  private listen(): void {
     // Ionic's own back-button handling is switched off (hardwareBackButton: false),
     // so this listener is the only one.
-    if (this.isNative()) void App.addListener('backButton', () => action());
+    if (this.listening || !this.isNative()) return;
+    this.listening = true;
+    void App.addListener('backButton', () => {
+      for (const listener of [...this.listeners]) listener();
+      this.action?.();
+    });
   }
 
   exitApp(): void {

@@ -1,3 +1,12 @@
 import type { PageClass } from '../core/nav/page-registry';
+import { AccountsPage } from './accounts/accounts.page';
+import { BagSalesReportPage } from './bag-sales-report/bag-sales-report.page';
+import { BanksPage } from './banks/banks.page';
+import { PaymentTypePage } from './payment-type/payment-type.page';
 
-export const PURCHASES_PAGES: readonly PageClass[] = [];
+export const PURCHASES_PAGES: readonly PageClass[] = [
+  BagSalesReportPage,
+  BanksPage,
+  AccountsPage,
+  PaymentTypePage,
+];

@@ -1,0 +1,209 @@
+import { apiRequest, sessionFields } from '../core/api/api-request';
+import type { ApiReply, AuthService } from '../core/api/auth.service';
+import type { AppNav } from '../core/nav/app-nav';
+import type { KvStore } from '../core/store/kv-store';
+import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../core/texts';
+import type { AlertService } from '../core/ui/alerts';
+import type { LoadingService } from '../core/ui/loading';
+import { asRecord, isRefused, looseEq } from '../core/values';
+
+/** A bank that takes deposits for one bag. */
+export interface BankRow {
+  id_banco?: unknown;
+  nombre?: unknown;
+  imagen?: unknown;
+  tipoBolsa_cuenta?: unknown;
+}
+
+/** A deposit account of the brand. */
+export interface AccountRow {
+  id_cuenta?: unknown;
+  id_banco?: unknown;
+  tipo_bolsa?: unknown;
+  num_cuenta?: unknown;
+  clabe?: unknown;
+  tarjeta?: unknown;
+}
+
+/** A payment method of a bank; `status` is the method's code. */
+export interface PaymentMethodRow {
+  banco_id?: unknown;
+  status?: unknown;
+  descripcion?: unknown;
+}
+
+/** What the report asks for, per bank and payment method. */
+export interface FormatRow {
+  id?: unknown;
+  banco?: unknown;
+  forma_pago?: unknown;
+  Label_requerido?: unknown;
+  Label_adicional?: unknown;
+  formato_hora?: unknown;
+  img?: unknown;
+  img2?: unknown;
+  folio_requerido?: unknown;
+  folio_adicional?: unknown;
+}
+
+/** A package of invoice stamps. */
+export interface PackageRow {
+  producto_id?: unknown;
+  descripcion?: unknown;
+  monto?: unknown;
+  unidades?: unknown;
+}
+
+/** The report catalogue stored under "report"; a list the server left out reads as empty. */
+export interface PurchaseReportCatalog {
+  dataAccount: Record<string, unknown>;
+  datos_generales: BankRow[];
+  cuentas: AccountRow[];
+  formas_pago: PaymentMethodRow[];
+  formatoPago: FormatRow[];
+  paquetes: PackageRow[];
+}
+
+function rows<T>(record: Record<string, unknown>, name: string): T[] {
+  const list = record[name];
+  return Array.isArray(list) ? (list.filter((row) => asRecord(row)) as T[]) : [];
+}
+
+/** The catalogue in a stored or received value, or null when the value is no record. */
+export function readReportCatalog(value: unknown): PurchaseReportCatalog | null {
+  const record = asRecord(value);
+  if (!record) return null;
+  return {
+    dataAccount: asRecord(record['dataAccount']) ?? {},
+    datos_generales: rows(record, 'datos_generales'),
+    cuentas: rows(record, 'cuentas'),
+    formas_pago: rows(record, 'formas_pago'),
+    formatoPago: rows(record, 'formatoPago'),
+    paquetes: rows(record, 'paquetes'),
+  };
+}
+
+/** The format rows for the stored bank and payment method, in catalogue order. */
+export function applyingFormats(
+  catalog: PurchaseReportCatalog | null,
+  bank: unknown,
+  paymentType: unknown,
+): FormatRow[] {
+  if (!catalog) return [];
+  return catalog.formatoPago.filter(
+    (row) => looseEq(row.banco, bank) && looseEq(row.forma_pago, paymentType),
+  );
+}
+
+/** A file name from the server, accepted only as a plain name with one extension; else the empty text. */
+export function plainFileName(value: unknown): string {
+  return typeof value === 'string' && /^[0-9A-Za-z_-]+(\.[0-9A-Za-z]+)?$/.test(value) ? value : '';
+}
+
+/** The services a purchase screen hands to the shared steps below. */
+export interface ReportScreen {
+  navCtrl: AppNav;
+  alertCtrl: AlertService;
+  authService: AuthService;
+  loadingCtrl: LoadingService;
+  storage: KvStore;
+}
+
+/** A choice could not be stored: the user is told and the dashboard becomes the root. */
+export function storeWriteFailed(screen: Pick<ReportScreen, 'navCtrl' | 'alertCtrl'>): void {
+  void screen.alertCtrl.show('Error', STORE_WRITE_FAILED);
+  void screen.navCtrl.setRoot('page-inicio');
+}
+
+/**
+ * Stores the values in order, each once the one before is stored, then pushes the next screen.
+ * A failed write stops there: the user is told and the dashboard becomes the root.
+ */
+export async function storeAndPush(
+  screen: Pick<ReportScreen, 'navCtrl' | 'alertCtrl' | 'storage'>,
+  values: readonly (readonly [key: string, value: unknown])[],
+  page: string,
+): Promise<void> {
+  try {
+    for (const [key, value] of values) await screen.storage.set(key, value);
+  } catch {
+    storeWriteFailed(screen);
+    return;
+  }
+  void screen.navCtrl.push(page);
+}
+
+/** Stored data could not be read: the user is told and stays on the screen. */
+export function storeReadFailed(screen: Pick<ReportScreen, 'alertCtrl'>): void {
+  void screen.alertCtrl.show('Error', STORE_READ_FAILED);
+}
+
+/** What a screen tells the user when its catalogue fetch is refused or fails. */
+export interface CatalogFetchTexts {
+  refused: (reply: ApiReply) => string;
+  failed: string;
+  /** "report" is written first and waited for; a failed write ends the fetch. */
+  reportFirst?: boolean;
+}
+
+/** "Error 7: Sin sesión": the refusal text of the bank and account steps. */
+export function refusalText(reply: ApiReply): string {
+  return 'Error ' + String(reply['error']) + ': ' + String(reply['message']);
+}
+
+/**
+ * Fetches the report catalogue with `getPayReportPruebas` and keeps it as the dashboard does:
+ * "dataAccount", "report", "account", "username" and "uid". A refusal or failure is told and
+ * the dashboard becomes the root with { refresh: true }, so that it fetches again.
+ * Resolves with the catalogue, or null when the screen has nothing to list.
+ */
+export async function fetchReportCatalog(
+  screen: ReportScreen,
+  texts: CatalogFetchTexts,
+): Promise<PurchaseReportCatalog | null> {
+  let key: unknown;
+  let nipc: unknown;
+  try {
+    key = await screen.storage.get('key');
+    nipc = await screen.storage.get('nipc');
+  } catch {
+    storeReadFailed(screen);
+    return null;
+  }
+  let reply: ApiReply;
+  try {
+    reply = await screen.loadingCtrl.during(() =>
+      screen.authService.postData(apiRequest(sessionFields(key, nipc)), 'getPayReportPruebas'),
+    );
+  } catch {
+    return fetchFailed(screen, 'Error', texts.failed);
+  }
+  if (isRefused(reply['success'])) return fetchFailed(screen, 'Validación', texts.refused(reply));
+  const data = asRecord(reply['data']);
+  const catalog = readReportCatalog(data);
+  const account = asRecord(data?.['dataAccount']);
+  if (!data || !catalog || !account) return fetchFailed(screen, 'Error', texts.failed);
+  if (texts.reportFirst) {
+    try {
+      await screen.storage.set('report', data);
+    } catch {
+      storeWriteFailed(screen);
+      return null;
+    }
+  }
+  const writes: [string, unknown][] = [
+    ['dataAccount', account],
+    ...(texts.reportFirst ? [] : [['report', data] as [string, unknown]]),
+    ['account', account['account']],
+    ['username', account['username']],
+    ['uid', account['uidd']],
+  ];
+  for (const [name, value] of writes) screen.storage.set(name, value).catch(() => undefined);
+  return catalog;
+}
+
+function fetchFailed(screen: ReportScreen, title: string, message: string): null {
+  void screen.alertCtrl.show(title, message, 'OK');
+  void screen.navCtrl.setRoot('page-inicio', { refresh: true });
+  return null;
+}
