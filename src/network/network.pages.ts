@@ -1,5 +1,7 @@
 import type { PageClass } from '../core/nav/page-registry';
+import { AbonarRetirarPage } from './abonar-retirar/abonar-retirar.page';
+import { DetalleRedPage } from './detalle-red/detalle-red.page';
 import { MiredPage } from './mired/mired.page';
 
 /** Reseller network: members, transfers, enrolment and commissions. */
-export const NETWORK_PAGES: readonly PageClass[] = [MiredPage];
+export const NETWORK_PAGES: readonly PageClass[] = [MiredPage, AbonarRetirarPage, DetalleRedPage];

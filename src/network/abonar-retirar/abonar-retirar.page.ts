@@ -1,0 +1,170 @@
+import { Component, type OnInit } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { AppConfig, brandVia } from '../../app/app-config';
+import { AuthService } from '../../core/api/auth.service';
+import { AppNav } from '../../core/nav/app-nav';
+import { NavParams } from '../../core/nav/nav-params';
+import { SessionGuard } from '../../core/session-guard';
+import { KvStore } from '../../core/store/kv-store';
+import { AlertService } from '../../core/ui/alerts';
+import { LoadingService } from '../../core/ui/loading';
+import { looseEq } from '../../core/values';
+import { networkCall, readDecimal, refusalText } from '../network-call';
+import { NETWORK_FAILED, type RedMember, type ServerValue } from '../network-records';
+import { WITHDRAWAL_MAILBOX } from '../network-settings';
+
+addIcons({ arrowBack });
+
+/** The movement code: 3 from the shop to the member, 2 from the member back to the shop. */
+export type TipoMovimiento = 2 | 3 | '2' | '3';
+
+const ABOVE_SHOP_BALANCE = 'Por favor Verifique la cantidad, no debe ser mayor al saldo disponible';
+const ABOVE_MEMBER_BALANCE = ABOVE_SHOP_BALANCE + ' del cliente';
+
+/** A balance as a number; the thousands separators the server writes are dropped first. */
+function balance(value: unknown): number {
+  return readDecimal(String(value ?? '').replace(/,/g, ''));
+}
+
+/** Moves balance of one bag between the shop and one member of its network. */
+@Component({
+  selector: 'page-abonar-retirar',
+  templateUrl: 'abonar-retirar.page.html',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+  ],
+})
+export class AbonarRetirarPage implements OnInit {
+  readonly application = AppConfig.APPLICATION;
+  readonly mailbox = WITHDRAWAL_MAILBOX;
+  /** The movement arrives as a number and the select gives a text: either names the same option. */
+  readonly sameOption = looseEq;
+  cuentaData: RedMember;
+  servicios: ServerValue;
+  tae: ServerValue;
+  movi: TipoMovimiento;
+  cambiarform!: FormGroup<{
+    bolsa: FormControl<string | null>;
+    movi: FormControl<TipoMovimiento | null>;
+    cantidad: FormControl<string | number | null>;
+    nota: FormControl<string | null>;
+    folio: FormControl<string | null>;
+  }>;
+  /** A movement is on its way: a second tap does not send it again. */
+  sending = false;
+
+  constructor(
+    public storage: KvStore,
+    public alertCtrl: AlertService,
+    public authService: AuthService,
+    public loadingCtrl: LoadingService,
+    public navParams: NavParams,
+    public navCtrl: AppNav,
+    public guard: SessionGuard,
+  ) {
+    this.cuentaData = navParams.get<RedMember>('data');
+    this.servicios = navParams.get<ServerValue>('servicios');
+    this.tae = navParams.get<ServerValue>('tae');
+    this.movi = navParams.get<TipoMovimiento>('movi');
+  }
+
+  ngOnInit(): void {
+    this.cambiarform = new FormGroup({
+      bolsa: new FormControl<string | null>(null, Validators.required),
+      movi: new FormControl<TipoMovimiento | null>(this.movi ?? null, Validators.required),
+      cantidad: new FormControl<string | number | null>('', Validators.required),
+      nota: new FormControl<string | null>(''),
+      folio: new FormControl<string | null>(''),
+    });
+  }
+
+  goToInicio(): void {
+    void this.navCtrl.pop();
+  }
+
+  transaccion(): void {
+    if (this.cambiarform.invalid || this.sending) return;
+    const { bolsa, movi, cantidad } = this.cambiarform.getRawValue();
+    const transfer = looseEq(movi, 3);
+    const services = looseEq(bolsa, '2');
+    const available = transfer
+      ? balance(services ? this.servicios : this.tae)
+      : balance(services ? this.cuentaData?.serv : this.cuentaData?.tae);
+    if (readDecimal(cantidad) > available) {
+      void this.alertCtrl.show('Error', transfer ? ABOVE_SHOP_BALANCE : ABOVE_MEMBER_BALANCE);
+      return;
+    }
+    void this.hacerOperacion();
+  }
+
+  async hacerOperacion(): Promise<void> {
+    const { bolsa, movi, cantidad, nota, folio } = this.cambiarform.getRawValue();
+    this.sending = true;
+    const outcome = await networkCall(this, {
+      endpoint: 'traspasoPago',
+      base: 'api',
+      fields: [
+        ['tipo_bolsa', bolsa],
+        ['clienteID', this.cuentaData?.cuentaID],
+        ['tipo', movi],
+        ['folio', folio ?? ''],
+        ['monto', cantidad],
+        ['nota', nota ?? ''],
+        ['via', brandVia(this.application)],
+      ],
+      failedText: NETWORK_FAILED,
+    });
+    this.sending = false;
+    if (!outcome) return;
+    if (outcome.kind === 'failed') void this.alertCtrl.show('Error', outcome.message);
+    else if (outcome.kind === 'refused') void this.alertCtrl.show('Validación', refusalText(outcome.reply));
+    else {
+      const done = looseEq(movi, 3) ? 'Traspaso Exitoso' : 'Retiro en proceso';
+      void this.alertCtrl.show('Transacción Exitosa', done);
+    }
+    // The new list shows the balances as they are after the movement, whatever its outcome.
+    void this.navCtrl.push('page-mired');
+  }
+
+  /** The amount field is marked while it fails its check after the user changed it. */
+  get amountMarked(): boolean {
+    const amount = this.cambiarform.controls.cantidad;
+    return amount.invalid && amount.dirty;
+  }
+
+  /** The blank message shows once the amount was touched and is empty. */
+  get amountBlank(): boolean {
+    const amount = this.cambiarform.controls.cantidad;
+    return amount.touched && amount.hasError('required');
+  }
+}
