@@ -1,0 +1,183 @@
+import { Component } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { AuthService } from '../../core/api/auth.service';
+import { AppNav } from '../../core/nav/app-nav';
+import { SessionGuard } from '../../core/session-guard';
+import { KvStore } from '../../core/store/kv-store';
+import { AlertService } from '../../core/ui/alerts';
+import { LoadingService } from '../../core/ui/loading';
+import { asRecord, asText, looseEq } from '../../core/values';
+import { networkCall, promptValue, readDecimal, refusalText, successText } from '../network-call';
+import { NETWORK_FAILED, type ServerValue } from '../network-records';
+
+addIcons({ arrowBack });
+
+/** The product category whose carriers are listed. */
+export type ComisionCategoria = '1' | '2' | '3' | '4';
+
+/** One carrier of the category with its charge, credit and customer charge, as shown. */
+export interface ComisionCarrierRow {
+  carrierID: ServerValue;
+  cargoVenta: string;
+  abonoVenta: string;
+  carrier: ServerValue;
+  comisionCliente: ServerValue;
+}
+
+const LOAD_FAILED = 'Error al Obtener datos de cofiguracion,<br>Intentalo de Nuevo';
+
+/** "$" before an amount in pesos (unit "2"), "%" before a percentage. */
+function withUnit(unit: unknown, value: unknown): string {
+  return (looseEq(unit, 2) ? '$' : '%') + asText(value);
+}
+
+function toRow(entry: Record<string, unknown>): ComisionCarrierRow {
+  return {
+    carrierID: entry['carrier_id'] as ServerValue,
+    cargoVenta: withUnit(entry['tipo_cargo'], entry['cargoXventa']),
+    abonoVenta: withUnit(entry['tipo_abono'], entry['abonoXventa']),
+    carrier: entry['nombreCarrier'] as ServerValue,
+    comisionCliente: entry['comisionCliente'] as ServerValue,
+  };
+}
+
+/** The charge the shop adds for its customers on each carrier's sales, one category at a time. */
+@Component({
+  selector: 'page-ver-comisioncliente',
+  templateUrl: 'ver-comisioncliente.page.html',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+  ],
+})
+export class VerComisionclientePage {
+  readonly application = AppConfig.APPLICATION;
+  readonly categorias: { value: ComisionCategoria; label: string }[] = [
+    { value: '3', label: ' Servicios' },
+    { value: '1', label: ' Recargas' },
+    { value: '2', label: ' Internet' },
+    { value: '4', label: ' Gift Cards' },
+  ];
+  categoria: ComisionCategoria = '3';
+  datos: ComisionCarrierRow[] = [];
+  comisionPadre: ServerValue | undefined;
+  /** Counts the loads begun: only the reply of the latest one is shown. */
+  private loads = 0;
+
+  constructor(
+    public navCtrl: AppNav,
+    public alertCtrl: AlertService,
+    public authService: AuthService,
+    public loadingCtrl: LoadingService,
+    public storage: KvStore,
+    public guard: SessionGuard,
+  ) {
+    void this.getComisiones('3');
+  }
+
+  async getComisiones(category: ComisionCategoria): Promise<void> {
+    const load = ++this.loads;
+    const outcome = await networkCall(this, {
+      endpoint: 'getConfiguracionComision',
+      fields: [['comision', category]],
+      failedText: LOAD_FAILED,
+    });
+    // A category chosen meanwhile has its own load: this reply is of no use any more.
+    if (!outcome || load !== this.loads) return;
+    if (outcome.kind === 'failed') return this.leave('Error', outcome.message);
+    if (outcome.kind === 'refused') return this.leave('Validación', refusalText(outcome.reply));
+    const data = asRecord(outcome.reply['data']);
+    const entries = data?.['comisiones'];
+    if (!data || !Array.isArray(entries)) return this.leave('Error', LOAD_FAILED);
+    this.comisionPadre = data['comisionPadre'] as ServerValue;
+    for (const entry of entries) {
+      const record = asRecord(entry);
+      if (record) this.datos.push(toRow(record));
+    }
+  }
+
+  comis(category: ComisionCategoria): void {
+    this.categoria = category;
+    this.datos = [];
+    void this.getComisiones(category);
+  }
+
+  async agregarComision(carrierId: ServerValue, index: number, current: ServerValue): Promise<void> {
+    await this.alertCtrl
+      .create({
+        cssClass: 'prompt_alert',
+        message: 'Cobro Al Cliente: $' + asText(current),
+        inputs: [{ name: 'comision', type: 'number', label: 'Comision:', placeholder: 'Comision: ' }],
+        buttons: [
+          { text: 'Cancelar', role: 'cancel' },
+          {
+            text: 'Guardar',
+            handler: (values) => void this.cambiarComision(carrierId, index, promptValue(values, 'comision')),
+          },
+        ],
+      })
+      .present();
+  }
+
+  goToInicio(): void {
+    void this.navCtrl.push('page-inicio');
+  }
+
+  private async cambiarComision(carrierId: ServerValue, index: number, comision: string): Promise<void> {
+    const outcome = await networkCall(this, {
+      endpoint: 'cambiarComisionClientes',
+      fields: [
+        ['comision', comision],
+        ['carrier', carrierId],
+      ],
+      failedText: NETWORK_FAILED,
+    });
+    if (!outcome) return;
+    if (outcome.kind === 'failed') {
+      void this.alertCtrl.show('Error', outcome.message);
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      void this.alertCtrl.show('Validación', refusalText(outcome.reply));
+      return;
+    }
+    void this.alertCtrl.show('Validación', successText(outcome.reply));
+    // The row is updated only while it still shows the carrier the change was made for.
+    const row = this.datos[index];
+    if (row && looseEq(row.carrierID, carrierId)) {
+      const amount = readDecimal(comision);
+      row.comisionCliente = Number.isNaN(amount) ? comision : amount.toFixed(4);
+    }
+  }
+
+  private leave(title: string, message: string): void {
+    void this.alertCtrl.show(title, message);
+    void this.navCtrl.push('page-inicio');
+  }
+}
