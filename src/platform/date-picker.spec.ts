@@ -20,6 +20,7 @@ describe('WebDatePicker', () => {
     const alerts = new FakeAlerts();
     const shown = new WebDatePicker(alerts).show({
       date: today,
+      minDate: new Date(2024, 5, 20),
       maxDate: today,
       titleText: 'Elige una fecha',
       okText: 'Aceptar',
@@ -36,13 +37,13 @@ describe('WebDatePicker', () => {
     expect(alert.options.inputs?.[0]).toMatchObject({
       type: 'date',
       value: '2024-07-10',
-      attributes: { max: '2024-07-10' },
+      attributes: { min: '2024-06-20', max: '2024-07-10' },
     });
     await alert.press('Aceptar', { day: '2024-07-01' });
     await expect(shown).resolves.toEqual(new Date(2024, 6, 1));
   });
 
-  it.each(['', '2024-07-11'])('stays open on Aceptar with %j', async (day) => {
+  it.each(['', '2024-07-11', '2024-06-19'])('stays open on Aceptar with %j', async (day) => {
     const { alerts } = open();
     await flush();
     await alerts.last()!.press('Aceptar', { day });

@@ -4,6 +4,8 @@ import { AlertService, type AlertValues } from '../core/ui/alerts';
 export interface DatePickerOptions {
   /** The day the picker starts at. */
   date: Date;
+  /** The earliest day that can be chosen. */
+  minDate?: Date;
   /** The latest day that can be chosen. */
   maxDate?: Date;
   titleText?: string;
@@ -45,6 +47,7 @@ export class WebDatePicker extends DatePicker {
   }
 
   show(options: DatePickerOptions): Promise<Date> {
+    const min = options.minDate ? localDay(options.minDate) : undefined;
     const max = options.maxDate ? localDay(options.maxDate) : undefined;
     return new Promise((resolve, reject) => {
       let chosen: Date | null = null;
@@ -56,7 +59,7 @@ export class WebDatePicker extends DatePicker {
             name: 'day',
             type: 'date',
             value: localDay(options.date),
-            attributes: max ? { max } : {},
+            attributes: { ...(min && { min }), ...(max && { max }) },
           },
         ],
         buttons: [
@@ -66,7 +69,8 @@ export class WebDatePicker extends DatePicker {
             handler: (values: AlertValues) => {
               const text = typeof values === 'object' ? String(values['day'] ?? '') : '';
               const day = parseLocalDay(text);
-              if (!day || (max !== undefined && text > max)) return false;
+              if (!day || (min !== undefined && text < min) || (max !== undefined && text > max))
+                return false;
               chosen = day;
               return true;
             },

@@ -2,6 +2,8 @@ import type { PageClass } from '../core/nav/page-registry';
 import { AccountsPage } from './accounts/accounts.page';
 import { BagSalesReportPage } from './bag-sales-report/bag-sales-report.page';
 import { BanksPage } from './banks/banks.page';
+import { FormReportModalPage } from './form-report-modal/form-report-modal.page';
+import { FormReportPage } from './form-report/form-report.page';
 import { PaymentTypePage } from './payment-type/payment-type.page';
 
 export const PURCHASES_PAGES: readonly PageClass[] = [
@@ -9,4 +11,6 @@ export const PURCHASES_PAGES: readonly PageClass[] = [
   BanksPage,
   AccountsPage,
   PaymentTypePage,
+  FormReportPage,
+  FormReportModalPage,
 ];

@@ -1,0 +1,19 @@
+import { localMinute, pastCap } from './time-wheel';
+
+describe('the time wheel cap', () => {
+  it.each([
+    [undefined, '23', undefined, false],
+    ['14:05', '14', undefined, false],
+    ['14:05', '15', undefined, true],
+    ['14:05', '05', '14', false],
+    ['14:05', '06', '14', true],
+    ['14:05', '59', '13', false],
+    ['14:05', '00', '15', true],
+  ])('with the latest time %j, %s (hour %j) is past it: %s', (max, value, hour, past) => {
+    expect(pastCap(max, value, hour)).toBe(past);
+  });
+
+  it('writes the local minute with two digits each', () => {
+    expect(localMinute(new Date(2024, 0, 1, 9, 5, 59))).toBe('09:05');
+  });
+});
