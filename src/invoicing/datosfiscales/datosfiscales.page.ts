@@ -1,0 +1,168 @@
+import { Component } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonSearchbar,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircle, arrowBack, checkboxOutline, closeCircleOutline } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { AuthService } from '../../core/api/auth.service';
+import { AppNav } from '../../core/nav/app-nav';
+import { SessionGuard } from '../../core/session-guard';
+import { AlertService } from '../../core/ui/alerts';
+import { LoadingService } from '../../core/ui/loading';
+import { asRecord, asText } from '../../core/values';
+import { invoicingSend, successText } from '../invoicing-call';
+import { isActiveProfile, toTaxProfileItem, type TaxProfile, type TaxProfileItem } from '../tax-profile';
+
+addIcons({ addCircle, arrowBack, checkboxOutline, closeCircleOutline });
+
+/** What the search bar hands to its input handler. */
+export interface SearchEvent {
+  target: { value?: string | null };
+}
+
+const LIST_FAILED = 'Error al Obtener Perfiles,<br>Intentalo de Nuevo';
+const ACCOUNT_MISSING = 'Informacion de Cuenta No Encontrado';
+
+/** The shop's tax profiles: search by legal name, block or re-activate one, and the way to the form. */
+@Component({
+  selector: 'page-datosfiscales',
+  templateUrl: 'datosfiscales.page.html',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+  ],
+})
+export class DatosfiscalesPage {
+  readonly application = AppConfig.APPLICATION;
+  readonly isActive = isActiveProfile;
+  fiscales: TaxProfileItem[] = [];
+
+  constructor(
+    public navCtrl: AppNav,
+    public alertCtrl: AlertService,
+    public authService: AuthService,
+    public loadingCtrl: LoadingService,
+    public guard: SessionGuard,
+  ) {
+    void this.obtenerLista();
+  }
+
+  obtenerLista(): Promise<void> {
+    return this.guard.read(['key', 'nipc'], this.navCtrl, async (key, nipc) => {
+      const outcome = await invoicingSend(this, {
+        endpoint: 'misDatosFiscales',
+        base: 'newApi',
+        session: [key, nipc],
+        failedText: LIST_FAILED,
+      });
+      if (outcome.kind !== 'accepted') {
+        this.leave(...outcome.alert);
+        return;
+      }
+      const data = outcome.reply['data'];
+      if (!Array.isArray(data)) {
+        this.leave('Error', LIST_FAILED);
+        return;
+      }
+      // The rows are replaced as a whole, so a reload never shows a profile twice.
+      this.fiscales = data
+        .map(asRecord)
+        .filter((profile) => profile !== null)
+        .map((profile) => toTaxProfileItem(profile as unknown as TaxProfile));
+    });
+  }
+
+  /** Narrows the rows shown to the legal names holding the text; a blank text loads the whole list again. */
+  filterDatosFiscales(event: SearchEvent): void {
+    const text = event.target.value ?? '';
+    if (text.trim() === '') {
+      void this.obtenerLista();
+      return;
+    }
+    const wanted = text.toLowerCase();
+    this.fiscales = this.fiscales.filter((row) => asText(row.razon).toLowerCase().includes(wanted));
+  }
+
+  changestatus(row: TaxProfileItem): void {
+    void this.alertCtrl
+      .create({
+        title: 'Cambio de estatus',
+        message: '¿Desea cambiar el estatus de este Dato Fiscal?',
+        buttons: [
+          { text: 'Cancelar', role: 'cancel' },
+          { text: 'Aceptar', handler: () => void this.sendStatus(row) },
+        ],
+      })
+      .present();
+  }
+
+  navigateToDetails(row: TaxProfileItem): void {
+    void this.navCtrl.push('page-datosdetallefis', { data: row });
+  }
+
+  agregarFiscal(): void {
+    void this.navCtrl.push('page-datosdetallefis', { data: null });
+  }
+
+  goToInicio(): void {
+    void this.navCtrl.push('page-inicio');
+  }
+
+  private sendStatus(row: TaxProfileItem): Promise<void> {
+    const status = isActiveProfile(row) ? '2' : '1';
+    return this.guard.read(['dataAccount', 'key', 'nipc'], this.navCtrl, async (dataAccount, key, nipc) => {
+      const account = asRecord(dataAccount)?.['account'];
+      if (account === undefined) {
+        // Without the account data there is no company to send; the dashboard loads it again.
+        this.leave('Validación', ACCOUNT_MISSING);
+        return;
+      }
+      const outcome = await invoicingSend(this, {
+        endpoint: 'statusPerfil',
+        base: 'api',
+        session: [key, nipc],
+        fields: [
+          ['idEmpresa', account],
+          ['idPerfil', row.idFiscal],
+          ['status', status],
+        ],
+        failedText: LIST_FAILED,
+      });
+      if (outcome.kind !== 'accepted') {
+        this.leave(...outcome.alert);
+        return;
+      }
+      void this.alertCtrl.show('Validación', successText(outcome.reply));
+      void this.navCtrl.push('page-datosfiscales');
+    });
+  }
+
+  private leave(title: string, message: string): void {
+    void this.alertCtrl.show(title, message);
+    void this.navCtrl.push('page-inicio');
+  }
+}
