@@ -2,9 +2,11 @@ import type { PageClass } from '../core/nav/page-registry';
 import { AccountsPage } from './accounts/accounts.page';
 import { BagSalesReportPage } from './bag-sales-report/bag-sales-report.page';
 import { BanksPage } from './banks/banks.page';
+import { FilePage } from './file/file.page';
 import { FormReportModalPage } from './form-report-modal/form-report-modal.page';
 import { FormReportPage } from './form-report/form-report.page';
 import { PaymentTypePage } from './payment-type/payment-type.page';
+import { RfcPage } from './rfc/rfc.page';
 
 export const PURCHASES_PAGES: readonly PageClass[] = [
   BagSalesReportPage,
@@ -13,4 +15,6 @@ export const PURCHASES_PAGES: readonly PageClass[] = [
   PaymentTypePage,
   FormReportPage,
   FormReportModalPage,
+  RfcPage,
+  FilePage,
 ];

@@ -38,7 +38,7 @@ export class InvoiceDataPickerComponent {
   }
 
   /** Closes whichever of the two selects is open. */
-  static closeSelects(): void {
+  closeSelects(): void {
     for (const overlay of document.querySelectorAll<HTMLIonPopoverElement>(`.${OVERLAY_CLASS}`)) {
       void overlay.dismiss();
     }

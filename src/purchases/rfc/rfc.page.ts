@@ -1,0 +1,111 @@
+import { Component, OnDestroy, ViewChild } from '@angular/core';
+import { IonButton, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonRow } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmark, close } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { AuthService } from '../../core/api/auth.service';
+import { AppNav } from '../../core/nav/app-nav';
+import { KvStore } from '../../core/store/kv-store';
+import { AlertService } from '../../core/ui/alerts';
+import { LoadingService } from '../../core/ui/loading';
+import { MenuService } from '../../core/ui/menu';
+import { isSet } from '../../core/values';
+import { Platform } from '../../platform/platform';
+import { InvoiceDataPicker } from '../invoice-data-picker/invoice-config';
+import { InvoiceDataPickerComponent } from '../invoice-data-picker/invoice-data-picker.component';
+import { ReportBarComponent } from '../report-bar/report-bar.component';
+import { storeAndPush } from '../report-catalog';
+
+addIcons({ checkmark, close });
+
+/** The invoice-data step: whether the purchase is invoiced, and with which tax profile and use. */
+@Component({
+  selector: 'page-rfc',
+  templateUrl: 'rfc.page.html',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonIcon,
+    ReportBarComponent,
+    InvoiceDataPickerComponent,
+  ],
+})
+export class RfcPage implements OnDestroy {
+  @ViewChild(InvoiceDataPickerComponent) pickerView?: InvoiceDataPickerComponent;
+
+  readonly application = AppConfig.APPLICATION;
+  readonly picker = new InvoiceDataPicker();
+  /** The selects are hidden. */
+  hidden = true;
+  /** "No requiero factura" was tapped at least once. */
+  selected = false;
+  colorF: 'light' | 'select' = 'light';
+  colorNF: 'light' | 'select' = 'light';
+
+  private destroyed = false;
+  private stopBackButton?: () => void;
+
+  constructor(
+    public navCtrl: AppNav,
+    public alertCtrl: AlertService,
+    public authService: AuthService,
+    public loadingCtrl: LoadingService,
+    public storage: KvStore,
+    public menuCtrl: MenuService,
+    public platform: Platform,
+  ) {
+    void this.picker.load(this);
+    void this.platform.ready().then(() => {
+      if (!this.destroyed)
+        this.stopBackButton = this.platform.onBackButton(() => this.pickerView?.closeSelects());
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopBackButton?.();
+  }
+
+  showRFC(): void {
+    this.hidden = false;
+    this.colorF = 'select';
+    this.colorNF = 'light';
+  }
+
+  hideRFC(): void {
+    this.hidden = true;
+    this.selected = true;
+    this.colorF = 'light';
+    this.colorNF = 'select';
+  }
+
+  /** CONTINUAR: no invoice goes on at once; an invoice needs both values, which are kept first. */
+  async goToFile(rfc: unknown, cfdi: unknown): Promise<void> {
+    if (this.hidden && this.selected) {
+      void this.navCtrl.push('page-file');
+    } else if (!this.hidden && isSet(rfc) && isSet(cfdi)) {
+      await storeAndPush(
+        this,
+        [
+          ['rfc', rfc],
+          ['cfdi', cfdi],
+        ],
+        'page-file',
+      );
+    } else {
+      void this.alertCtrl.show('Validación', 'Completa los Datos de Facturación.');
+    }
+  }
+
+  goToReportForm(): void {
+    void this.navCtrl.push('formReport');
+  }
+
+  showMenu(): void {
+    void this.menuCtrl.open();
+  }
+}
