@@ -1,6 +1,8 @@
 import type { PageClass } from '../core/nav/page-registry';
 import { AccountsPage } from './accounts/accounts.page';
+import { BagListPage } from './bag-list/bag-list.page';
 import { BagSalesReportPage } from './bag-sales-report/bag-sales-report.page';
+import { BankAccountModalPage } from './bank-account-modal/bank-account-modal.page';
 import { BanksPage } from './banks/banks.page';
 import { FilePage } from './file/file.page';
 import { FormReportModalPage } from './form-report-modal/form-report-modal.page';
@@ -17,4 +19,6 @@ export const PURCHASES_PAGES: readonly PageClass[] = [
   FormReportModalPage,
   RfcPage,
   FilePage,
+  BagListPage,
+  BankAccountModalPage,
 ];
