@@ -11,6 +11,7 @@ import { AlertService, IonicAlertService } from '../core/ui/alerts';
 import { IonicLoadingService, LoadingService } from '../core/ui/loading';
 import { IonicMenuService, MenuService } from '../core/ui/menu';
 import { IonicToastService, ToastService } from '../core/ui/toasts';
+import { AndroidPermissions, CapacitorAndroidPermissions } from '../platform/android-permissions';
 import { BarcodeScanner, CapacitorBarcodeScannerAdapter } from '../platform/barcode-scanner';
 import { BluetoothSerial, UnavailableBluetoothSerial } from '../platform/bluetooth-serial';
 import { BluetoothLe, UnavailableBluetoothLe } from '../platform/bluetoothle';
@@ -21,6 +22,9 @@ import { DatePicker, WebDatePicker } from '../platform/date-picker';
 import { CapacitorDevice, Device } from '../platform/device';
 import { EmailComposer, MailtoEmailComposer } from '../platform/email-composer';
 import { CapacitorExternalLinks, ExternalLinks } from '../platform/external-links';
+import { CapacitorFileFolders, FileFolders } from '../platform/file';
+import { CapacitorFileOpener, FileOpener } from '../platform/file-opener';
+import { CapacitorFileTransfer, FileTransfer } from '../platform/file-transfer';
 import { CapacitorKeyboardEvents, Keyboard } from '../platform/keyboard';
 import { NativeOneSignal, OneSignal } from '../platform/one-signal';
 import { CapacitorPlatform, Platform } from '../platform/platform';
@@ -61,6 +65,10 @@ export const appProviders: ApplicationConfig = {
     { provide: Printer, useClass: WebViewPrinter },
     { provide: BarcodeScanner, useClass: CapacitorBarcodeScannerAdapter },
     { provide: DatePicker, useClass: WebDatePicker },
+    { provide: FileFolders, useClass: CapacitorFileFolders },
+    { provide: FileTransfer, useClass: CapacitorFileTransfer },
+    { provide: FileOpener, useClass: CapacitorFileOpener },
+    { provide: AndroidPermissions, useClass: CapacitorAndroidPermissions },
     { provide: BluetoothSerial, useClass: UnavailableBluetoothSerial },
     { provide: BluetoothLe, useClass: UnavailableBluetoothLe },
     { provide: Camera, useClass: CapacitorCamera },
