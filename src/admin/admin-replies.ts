@@ -1,7 +1,9 @@
+import { failureMessage } from '../core/api/api-failure';
 import type { ApiReply } from '../core/api/auth.service';
 import type { AppNav } from '../core/nav/app-nav';
 import type { AlertService } from '../core/ui/alerts';
-import { asRecord, asText } from '../core/values';
+import type { LoadingService } from '../core/ui/loading';
+import { asRecord, asText, isRefused } from '../core/values';
 
 /** The text of a refused reply: the server's error code and message. */
 export function refusalText(reply: ApiReply): string {
@@ -13,12 +15,18 @@ export function successText(reply: ApiReply): string {
   return 'Exitoso:  - ' + asText(reply['message']);
 }
 
-/** Told when the device holds no account record; the dashboard loads it again. */
-export const ACCOUNT_MISSING = 'Informacion de Cuenta No Encontrado';
+const ACCOUNT_MISSING = 'Informacion de Cuenta No Encontrado';
 
-/** The company and user ids of the stored account record, or null when no record is stored. */
-export function accountIds(stored: unknown): { account: unknown; username: unknown } | null {
+/**
+ * The company and user ids of the stored account record. Without a record the user is told,
+ * a new dashboard (which loads the record again) is opened, and the result is null.
+ */
+export function accountOrLeave(
+  screen: ServerScreen,
+  stored: unknown,
+): { account: unknown; username: unknown } | null {
   const record = asRecord(stored);
+  if (!record) leaveForInicio(screen.alertCtrl, screen.navCtrl, 'Validación', ACCOUNT_MISSING);
   return record && { account: record['account'], username: record['username'] };
 }
 
@@ -31,4 +39,34 @@ export function leaveForInicio(
 ): void {
   void alertCtrl.show(title, message);
   void navCtrl.push('page-inicio');
+}
+
+/** What a screen needs to ask the server and to leave when it cannot. */
+export interface ServerScreen {
+  navCtrl: AppNav;
+  alertCtrl: AlertService;
+  loadingCtrl: LoadingService;
+}
+
+/**
+ * Sends a request under the loading indicator. A refusal or a failure is told to the user and
+ * opens a new dashboard; resolves with the accepted reply, or null once the user was told why not.
+ */
+export async function sendOrLeave(
+  screen: ServerScreen,
+  send: () => Promise<ApiReply>,
+  fallback: string,
+): Promise<ApiReply | null> {
+  let reply: ApiReply;
+  try {
+    reply = await screen.loadingCtrl.during(send);
+  } catch (failure) {
+    leaveForInicio(screen.alertCtrl, screen.navCtrl, 'Error', failureMessage(failure, fallback));
+    return null;
+  }
+  if (isRefused(reply['success'])) {
+    leaveForInicio(screen.alertCtrl, screen.navCtrl, 'Validación', refusalText(reply));
+    return null;
+  }
+  return reply;
 }

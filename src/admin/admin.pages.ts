@@ -1,5 +1,7 @@
 import type { PageClass } from '../core/nav/page-registry';
+import { AddUserPage } from './add-user/add-user.page';
 import { ContactPage } from './contact/contact.page';
+import { SchedulePage } from './schedule/schedule.page';
 import { UsersPage } from './users/users.page';
 
-export const ADMIN_PAGES: readonly PageClass[] = [UsersPage, ContactPage];
+export const ADMIN_PAGES: readonly PageClass[] = [UsersPage, AddUserPage, SchedulePage, ContactPage];

@@ -13,20 +13,19 @@ import {
 import { addIcons } from 'ionicons';
 import { call, close, logoWhatsapp, mail } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { failureMessage } from '../../core/api/api-failure';
 import { apiRequest, EMPTY_PAIR, sessionFields } from '../../core/api/api-request';
-import { AuthService, type ApiReply } from '../../core/api/auth.service';
+import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { ViewController } from '../../core/nav/view-controller';
 import { SessionGuard } from '../../core/session-guard';
 import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
-import { asRecord, asText, isRefused, isSet } from '../../core/values';
+import { asRecord, asText, isSet } from '../../core/values';
 import { CallNumber } from '../../platform/call-number';
 import { EmailComposer } from '../../platform/email-composer';
 import { ExternalLinks } from '../../platform/external-links';
-import { leaveForInicio, refusalText } from '../admin-replies';
+import { leaveForInicio, sendOrLeave } from '../admin-replies';
 
 addIcons({ close, call, logoWhatsapp, mail });
 
@@ -159,25 +158,19 @@ export class ContactPage {
   }
 
   private async getApp(key: unknown, nipc: unknown, domain: string): Promise<void> {
-    let reply: ApiReply;
-    try {
-      reply = await this.loadingCtrl.during(() =>
+    const reply = await sendOrLeave(
+      this,
+      () =>
         this.authService.postData(
           apiRequest([...sessionFields(key, nipc), EMPTY_PAIR, ['dominio', domain]]),
           'getApp',
         ),
-      );
-    } catch (failure) {
-      this.leave('Error', failureMessage(failure, FETCH_FAILED));
-      return;
-    }
-    if (isRefused(reply['success'])) {
-      this.leave('Validación', refusalText(reply));
-      return;
-    }
-    const data = asRecord(reply['data']);
+      FETCH_FAILED,
+    );
+    const data = reply && asRecord(reply['data']);
+    if (reply && !data) leaveForInicio(this.alertCtrl, this.navCtrl, 'Error', FETCH_FAILED);
     if (!data) {
-      this.leave('Error', FETCH_FAILED);
+      void this.viewCtrl.dismiss();
       return;
     }
     this.contacto = [data];
@@ -205,10 +198,5 @@ export class ContactPage {
 
   private cannotOpen(): void {
     void this.alertCtrl.show('Contacto', OPEN_FAILED);
-  }
-
-  private leave(title: string, message: string): void {
-    void this.viewCtrl.dismiss();
-    leaveForInicio(this.alertCtrl, this.navCtrl, title, message);
   }
 }

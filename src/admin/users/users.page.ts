@@ -17,17 +17,16 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, checkbox, closeCircle, personAdd } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { failureMessage } from '../../core/api/api-failure';
 import { apiRequest, sessionFields } from '../../core/api/api-request';
-import { AuthService, type ApiReply } from '../../core/api/auth.service';
+import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { SessionGuard } from '../../core/session-guard';
 import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
-import { asRecord, asText, isRefused, safeImageUrl } from '../../core/values';
-import { ACCOUNT_MISSING, accountIds, leaveForInicio, refusalText, successText } from '../admin-replies';
+import { asRecord, asText, safeImageUrl } from '../../core/values';
+import { accountOrLeave, leaveForInicio, sendOrLeave, successText } from '../admin-replies';
 
 addIcons({ arrowBack, personAdd, checkbox, closeCircle });
 
@@ -160,14 +159,16 @@ export class UsersPage {
   }
 
   private async fetchUsers(stored: unknown, key: unknown, nipc: unknown): Promise<void> {
-    const ids = accountIds(stored);
-    if (!ids) {
-      leaveForInicio(this.alertCtrl, this.navCtrl, 'Validación', ACCOUNT_MISSING);
-      return;
-    }
-    const reply = await this.request(
-      apiRequest([...sessionFields(key, nipc), ['idEmpresa', ids.account], ['idUsuario', ids.username]]),
-      'getUsuarios',
+    const ids = accountOrLeave(this, stored);
+    if (!ids) return;
+    const reply = await sendOrLeave(
+      this,
+      () =>
+        this.authService.postData(
+          apiRequest([...sessionFields(key, nipc), ['idEmpresa', ids.account], ['idUsuario', ids.username]]),
+          'getUsuarios',
+        ),
+      FETCH_FAILED,
     );
     if (!reply) return;
     const rows = reply['data'];
@@ -185,29 +186,18 @@ export class UsersPage {
   private async sendStatus(user: UsuarioRecord): Promise<void> {
     const statusEmp = this.isActive(user) ? '2' : '1';
     await this.guard.read(['dataAccount', 'key', 'nipc'], this.navCtrl, async (_account, key, nipc) => {
-      const reply = await this.request(
-        apiRequest([...sessionFields(key, nipc), ['idEmp', user.id_usuario], ['statusEmp', statusEmp]]),
-        'statusUsers',
+      const reply = await sendOrLeave(
+        this,
+        () =>
+          this.authService.postData(
+            apiRequest([...sessionFields(key, nipc), ['idEmp', user.id_usuario], ['statusEmp', statusEmp]]),
+            'statusUsers',
+          ),
+        FETCH_FAILED,
       );
       if (!reply) return;
       void this.alertCtrl.show('Validación', successText(reply));
       void this.navCtrl.push('users');
     });
-  }
-
-  /** Sends a request under the indicator; the accepted reply, or null once the user was told why not. */
-  private async request(request: string, endpoint: string): Promise<ApiReply | null> {
-    let reply: ApiReply;
-    try {
-      reply = await this.loadingCtrl.during(() => this.authService.postData(request, endpoint));
-    } catch (failure) {
-      leaveForInicio(this.alertCtrl, this.navCtrl, 'Error', failureMessage(failure, FETCH_FAILED));
-      return null;
-    }
-    if (isRefused(reply['success'])) {
-      leaveForInicio(this.alertCtrl, this.navCtrl, 'Validación', refusalText(reply));
-      return null;
-    }
-    return reply;
   }
 }

@@ -1,0 +1,218 @@
+/* global getComputedStyle -- used by the functions that run in the page */
+import assert from 'node:assert/strict';
+import { fileURLToPath } from 'node:url';
+import { after, before, test } from 'node:test';
+import { noLoading, openDashboard } from './dashboard-session.mjs';
+import { checkImages, startApp, waitForOverlay, waitForScreen } from './harness.mjs';
+
+/** The picture the simulator's avatars point to, served in place of the picture server. */
+const PICTURE = fileURLToPath(new URL('../src/assets/icon/quabin_icon.png', import.meta.url));
+
+const apps = {};
+before(async () => {
+  for (const brand of ['quabin', 'forvik']) {
+    apps[brand] = await startApp({ brand });
+    await apps[brand].page.route('https://cdn.example/**', (route) => route.fulfill({ path: PICTURE }));
+  }
+});
+after(() => Promise.all(Object.values(apps).map((app) => app?.close())));
+
+/** Opens a side-menu row from a new dashboard. */
+async function fromMenu(app, row) {
+  const dashboard = await openDashboard(app);
+  await noLoading(app.page);
+  await dashboard.getByRole('button', { name: 'Menú' }).click();
+  const menu = app.page.locator('ion-menu.show-menu');
+  await menu.getByText(row, { exact: true }).click();
+}
+
+async function openUsers(app) {
+  await fromMenu(app, 'Usuarios');
+  const screen = await waitForScreen(app.page, 'users');
+  await screen.locator('.users-card').first().waitFor();
+  await noLoading(app.page);
+  return screen;
+}
+
+/** Presses a button of the alert on top and waits until it has gone. */
+async function answerAlert(page, button, { message } = {}) {
+  const alert = await waitForOverlay(page, 'ion-alert');
+  if (message !== undefined) assert.equal(await alert.locator('.alert-message').textContent(), message);
+  const id = await alert.getAttribute('id');
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
+}
+
+const cardUsers = (screen) =>
+  screen.locator('.users-card p:first-child').evaluateAll((lines) => lines.map((l) => l.innerText));
+
+for (const brand of ['quabin', 'forvik']) {
+  test(`${brand}: a shop lists its users, finds one and blocks it`, async () => {
+    const app = apps[brand];
+    const { page, sim } = app;
+    const screen = await openUsers(app);
+    assert.deepEqual(await cardUsers(screen), [
+      'Usuario: mostrador',
+      'Usuario: lucia.caja',
+      'Usuario: jmartinez',
+      'Usuario: ana.torres',
+    ]);
+    const [request] = await sim.requests('getUsuarios');
+    assert.deepEqual([request.fields.idEmpresa, request.fields.idUsuario], ['1045', '3321']);
+    assert.deepEqual((await checkImages(page, 'users')).broken, []);
+    await app.screenshot('users');
+
+    const search = screen.locator('ion-searchbar input');
+    await search.fill('LU');
+    assert.deepEqual(await cardUsers(screen), ['Usuario: lucia.caja']);
+    await search.fill('');
+    await screen.locator('.users-card').nth(3).waitFor();
+    await noLoading(page);
+    assert.equal(await screen.locator('.users-card').count(), 4);
+
+    const lucia = screen.locator('.users-card').nth(1);
+    await lucia.getByText('Estatus: Activo').waitFor();
+    await lucia.getByRole('button', { name: 'Estatus' }).click();
+    await answerAlert(page, 'Aceptar', { message: '¿Desea cambiar el estatus de este usuario?' });
+    await answerAlert(page, 'Aceptar', { message: 'Exitoso:  - Usuario lucia.caja bloqueado' });
+    const fresh = await waitForScreen(page, 'users');
+    await fresh.locator('.users-card').nth(1).getByText('Estatus: Bloqueado').waitFor();
+    const [status] = await sim.requests('statusUsers');
+    assert.deepEqual([status.fields.idEmp, status.fields.statusEmp], ['3322', '2']);
+  });
+
+  test(`${brand}: the contact popover shows the brand's channels and closes`, async () => {
+    const app = apps[brand];
+    const { page, sim } = app;
+    await fromMenu(app, 'Contacto');
+    const popover = await waitForOverlay(page, 'ion-popover.popover-contact');
+    await popover.locator('.contact-phone', { hasText: /55\d{8}/ }).waitFor();
+    await noLoading(page);
+    const [request] = await sim.requests('getApp');
+    assert.match(request.text, new RegExp(`&&dominio=${brand}\\.example&$`));
+    assert.equal(await popover.locator('.contact-info').innerText(), `info@${brand}.example`);
+    assert.equal(await popover.locator('.contact-soporte').innerText(), `soporte@${brand}.example`);
+    assert.deepEqual((await checkImages(page, 'page-contact')).broken, []);
+    // The popover fades in inside its shadow root, where the overlay wait does not look.
+    await page.waitForFunction(() => {
+      const wrapper = document.querySelector('ion-popover')?.shadowRoot?.querySelector('.popover-wrapper');
+      return wrapper && getComputedStyle(wrapper).opacity === '1';
+    });
+    await app.screenshot('contact');
+    await popover.getByRole('button', { name: 'Cerrar' }).click();
+    await popover.waitFor({ state: 'detached' });
+    await waitForScreen(page, 'page-inicio');
+  });
+
+  test(`${brand}: a shop adds a user with a role and a password`, async () => {
+    const app = apps[brand];
+    const { page, sim } = app;
+    const list = await openUsers(app);
+    await list.getByRole('button', { name: 'Agregar usuario' }).click();
+    const form = await waitForScreen(page, 'add-user');
+    await noLoading(page);
+    const submit = form.getByRole('button', { name: 'Agregar', exact: true });
+    assert.equal(await submit.isDisabled(), true);
+
+    await form.getByLabel('Usuario', { exact: true }).fill('ro');
+    await form.getByLabel('Nombre', { exact: true }).focus();
+    await form.getByText('Minimo de 3 caracteres').waitFor();
+    await form.getByLabel('Usuario', { exact: true }).fill('rocio.caja');
+    await form.getByLabel('Nombre', { exact: true }).fill('Rocío');
+    await form.getByLabel('Apellidos', { exact: true }).fill('Salas Medina');
+    await form.getByLabel('Correo electronico', { exact: true }).fill('rocio@abarrotes');
+    await form.getByLabel('Contraseña', { exact: true }).fill('caja2026');
+    await form.getByLabel('Correo electronico', { exact: true }).fill('rocio@abarrotes sol');
+    await form.getByText('Ingrese un correo electronico valido').waitFor();
+    await app.screenshot('add-user-errors');
+    await form.getByLabel('Correo electronico', { exact: true }).fill('rocio@abarrotes-sol.example');
+    await form.getByLabel('Confirmar contraseña', { exact: true }).fill('caja2026');
+    assert.equal(await submit.isDisabled(), true);
+
+    await form.locator('ion-select').click();
+    const roles = await waitForOverlay(page, 'ion-action-sheet');
+    await roles.locator('button', { hasText: 'Cajero - Ventas' }).click();
+    await roles.waitFor({ state: 'detached' });
+    await form.locator('ion-button[type="submit"]:not(.button-disabled)').waitFor();
+    await app.screenshot('add-user');
+    await submit.click();
+    await answerAlert(page, 'Aceptar', { message: '¿Esta seguro de guardar este nuevo usuario?' });
+    await answerAlert(page, 'Aceptar', { message: 'Exitoso:  - Usuario agregado' });
+
+    const fresh = await waitForScreen(page, 'users');
+    await fresh.getByText('rocio.caja').waitFor();
+    const [save] = await sim.requests('saveUsers');
+    assert.deepEqual(Object.keys(save.fields), [
+      'key',
+      'nip',
+      'idUsuario',
+      'idEmpresa',
+      'newUser',
+      'idRol',
+      'nombres',
+      'apellidos',
+      'correo',
+      'password',
+    ]);
+    assert.deepEqual([save.fields.idRol, save.fields.nombres], ['2', 'Rocío']);
+  });
+
+  test(`${brand}: a shop updates a user, looking at the schedule on the way`, async () => {
+    const app = apps[brand];
+    const { page, sim } = app;
+    const list = await openUsers(app);
+    await list.locator('.users-card').nth(3).getByRole('button', { name: 'Editar' }).click();
+    const form = await waitForScreen(page, 'add-user');
+    await noLoading(page);
+    assert.equal(await form.getByLabel('Usuario', { exact: true }).inputValue(), 'ana.torres');
+    assert.equal(await form.getByLabel('Apellidos', { exact: true }).inputValue(), 'Torres Villa');
+    await form.locator('ion-select', { hasText: 'Vendedor' }).waitFor();
+    const submit = form.getByRole('button', { name: 'Actualizar', exact: true });
+    assert.equal(await submit.isDisabled(), true);
+    await form.getByLabel('Apellidos', { exact: true }).fill('Torres Villaseñor');
+    await form.getByLabel('Contraseña', { exact: true }).fill('ventas26');
+    await form.getByLabel('Confirmar contraseña', { exact: true }).fill('ventas26');
+
+    await form.locator('ion-toggle').click();
+    await form.getByText('Sin horario').waitFor();
+    await form.getByRole('button', { name: 'Agregar', exact: true }).click();
+    const schedule = await waitForScreen(page, 'schedule');
+    assert.deepEqual(await schedule.locator('h3').allInnerTexts(), [
+      'Lunes',
+      'Martes',
+      'Miercoles',
+      'Jueves',
+      'Viernes',
+      'Sabado',
+      'Domingo',
+    ]);
+    const monday = schedule.locator('.schedule-picker').first();
+    await monday.click();
+    const picker = await waitForOverlay(page, 'ion-popover.schedule-popover');
+    await picker
+      .locator('ion-picker-column')
+      .first()
+      .locator('ion-picker-column-option', { hasText: /^9$/ })
+      .click();
+    await monday.locator('.schedule-time', { hasText: /^9:\d\d (am|pm)$/ }).waitFor();
+    await app.screenshot('schedule-picker');
+    await picker.locator('ion-backdrop').click({ position: { x: 20, y: 800 } });
+    await picker.waitFor({ state: 'hidden' });
+    await app.screenshot('schedule');
+    await schedule.getByRole('button', { name: 'Regresar' }).click();
+
+    const back = await waitForScreen(page, 'add-user');
+    assert.equal(await back.getByLabel('Apellidos', { exact: true }).inputValue(), 'Torres Villaseñor');
+    await back.locator('ion-button[type="submit"]:not(.button-disabled)').waitFor();
+    await submit.click();
+    await answerAlert(page, 'Aceptar', { message: '¿Esta seguro de cambiar su informacion actual?' });
+    await answerAlert(page, 'Aceptar', { message: 'Exitoso:  - Usuario actualizado' });
+    const fresh = await waitForScreen(page, 'users');
+    await fresh.getByText('Torres Villaseñor').waitFor();
+    const [save] = await sim.requests('saveUsers');
+    assert.deepEqual(
+      [save.fields.idEmp, save.fields.idRol, save.fields.newUser],
+      ['3324', '3', 'ana.torres'],
+    );
+  });
+}
