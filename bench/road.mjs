@@ -130,14 +130,15 @@ export async function heapRun(browser, url, sim, storageState, screens = 50) {
     await whenUsable(page, SCREENS.nip);
     await typeNip(page, session.nip)();
     const first = await heapAfterGc(cdp);
+    const sent = (await settled(sim)).length;
     for (let opened = 0; opened < screens; opened += 2) {
       await tapUntilUsable(page, lastOf(page, '.inicio-card', 'Vender'), SCREENS.categories);
       await tapUntilUsable(page, lastOf(page, 'page-ventas').locator('.sale-bar-back'), SCREENS.dashboard);
     }
-    await settled(sim);
+    const requests = countsSince(await settled(sim), sent);
     const after = await heapAfterGc(cdp);
     const pages = await page.evaluate(() => document.querySelectorAll('ion-nav > .ion-page').length);
-    return { screens, first, after, perScreen: (after - first) / screens, pagesInDocument: pages };
+    return { screens, first, after, perScreen: (after - first) / screens, pagesInDocument: pages, requests };
   } finally {
     await phone.close();
   }

@@ -117,7 +117,13 @@ function rowsOf({ initial, loaded, welcome, floor, steps, firstDashboard, heap }
     road('"Vender" -> entry form, three taps', steps.toForm),
     road('"CONFIRMAR" -> result screen', steps.result),
     ['JS heap at the dashboard after the NIP', kB(heap.first)],
-    [`JS heap after ${heap.screens} more screens (${heap.pagesInDocument} pages kept)`, kB(heap.after)],
+    [
+      `JS heap after ${heap.screens} more screens (${heap.pagesInDocument} pages kept)`,
+      kB(heap.after),
+      '',
+      '',
+      requests(heap.requests),
+    ],
     ['JS heap per screen kept', kB(heap.perScreen)],
   ];
 }
