@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
+import { md5 } from '../sim/state.mjs';
 import { noLoading, openDashboard } from './dashboard-session.mjs';
 import { checkImages, startApp, waitForOverlay, waitForScreen } from './harness.mjs';
 
@@ -215,4 +216,82 @@ for (const brand of ['quabin', 'forvik']) {
       ['3324', '3', 'ana.torres'],
     );
   });
+
+  test(`${brand}: a user updates the own data and picture`, async () => {
+    const app = apps[brand];
+    const { page, sim } = app;
+    await fromMenu(app, 'Mi Perfil');
+    const profile = await waitForScreen(page, 'page-miperfil');
+    await noLoading(page);
+    const phone = profile.getByLabel('Telefono:', { exact: true });
+    assert.equal(await profile.getByLabel('Nombre:', { exact: true }).inputValue(), 'Rosa María');
+    assert.equal(await phone.inputValue(), '5523456789');
+    await app.screenshot('miperfil');
+
+    await phone.fill('55112233');
+    await profile.getByLabel('Nombre:', { exact: true }).focus();
+    await profile.getByText('Por Favor Ingrese 10 caracteres').waitFor();
+    await phone.fill('5511223344');
+    await profile.getByRole('button', { name: 'Actualizar Informacion' }).click();
+    await answerAlert(page, 'Aceptar', { message: '¿Esta Seguro de cambiar su informacion actual?' });
+    await answerAlert(page, 'Aceptar', { message: 'Exitoso:  - Información actualizada' });
+    const updated = await waitForScreen(page, 'page-miperfil');
+    await noLoading(page);
+    assert.equal(await updated.getByLabel('Telefono:', { exact: true }).inputValue(), '5511223344');
+    const [change] = await sim.requests('changeInfo');
+    assert.match(change.text, /^&key=[^&]+&nip=[0-9a-f]{32}&genero=1&nombre=.+&genero=2&$/);
+
+    await updated.getByRole('button', { name: 'Cambiar foto de perfil' }).click();
+    await answerAlert(page, 'Cambiar', { message: '¿Desea Cambiar su Foto de Perfil?' });
+    const source = await waitForOverlay(page, 'ion-alert');
+    await source.getByRole('radio', { name: 'Abrir Galeria' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await source.getByRole('button', { name: 'Aceptar' }).click();
+    await (await chooser).setFiles(PICTURE);
+    await answerAlert(page, 'OK', { message: 'Imagen Enviada' });
+    const pictured = await waitForScreen(page, 'page-miperfil');
+    await noLoading(page);
+    await pictured.locator('img[src="https://cdn.example/perfil/3321-1.jpg"]').waitFor();
+    assert.deepEqual((await checkImages(page, 'page-miperfil')).broken, []);
+    const [upload] = await sim.requests('uploadPerfilFile');
+    assert.match(upload.fields.imagen, /^\/9j\//);
+    await app.screenshot('miperfil-picture');
+  });
 }
+
+test('a user changes the NIP from the profile', async () => {
+  const app = apps.quabin;
+  const { page, sim } = app;
+  await fromMenu(app, 'Mi Perfil');
+  const profile = await waitForScreen(page, 'page-miperfil');
+  await noLoading(page);
+
+  const askNip = async (nip) => {
+    await profile.getByRole('button', { name: 'Cambiar NIP' }).click();
+    const prompt = await waitForOverlay(page, 'ion-alert');
+    await prompt.getByPlaceholder('Ingrese NIP actual:').fill(nip);
+    const id = await prompt.getAttribute('id');
+    await prompt.getByRole('button', { name: 'Cambiar' }).click();
+    await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
+  };
+  await askNip('1111');
+  await answerAlert(page, 'Aceptar', { message: 'Intente Nuevamente, por favor.' });
+  const { session } = await sim.state();
+  await askNip(session.nip);
+  const choose = await waitForScreen(page, 'page-nip');
+  await answerAlert(page, 'Aceptar', { message: 'Correcta : Cambiando nip' });
+
+  const typeNip = async (screen, digits) => {
+    for (const digit of digits) {
+      await screen
+        .locator('ion-button.nip-key')
+        .filter({ hasText: new RegExp(`^${digit}$`) })
+        .click();
+    }
+  };
+  await typeNip(choose, '1357');
+  await answerAlert(page, 'Aceptar', { message: 'Confirma tu NIP de 4 números.' });
+  await typeNip(await waitForScreen(page, 'page-nip2'), '1357');
+  await waitForScreen(page, 'page-advice-nip');
+  assert.equal((await sim.state()).session.nipc, md5('1357'));
+});
