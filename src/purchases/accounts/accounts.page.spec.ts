@@ -39,7 +39,7 @@ describe('AccountsPage', () => {
     expect(page.items).toEqual([
       {
         id: '7',
-        accountNum: '0193847562',
+        accountNum: '0192837465',
         clabe: '021180001938475621',
         razon: 'Comercializadora de Saldos del Centro S.A. de C.V.',
         colorItem: 'select',
@@ -47,7 +47,7 @@ describe('AccountsPage', () => {
       // The number without its leading zero is another account, which the holder table lacks.
       {
         id: '8',
-        accountNum: '193847562',
+        accountNum: '192837465',
         clabe: '021180001938475622',
         razon: '',
         tarjeta: '',

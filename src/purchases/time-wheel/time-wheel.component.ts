@@ -8,7 +8,7 @@ import {
   IonPickerColumnOption,
   IonToolbar,
 } from '@ionic/angular';
-import { pastCap, twoDigitValues, wheelHasSeconds } from './time-wheel';
+import { localMinute, pastCap, twoDigitValues, wheelHasSeconds } from './time-wheel';
 
 /**
  * A time wheel in a sheet at the foot of the screen: hours and minutes, and seconds when the
@@ -25,7 +25,7 @@ export class TimeWheelComponent {
   @Input() format = 'HH:mm';
   /** The latest time offered, "HH:MM"; no limit when absent. */
   @Input() max?: string;
-  /** The time shown, in `format`; the wheel starts there, or at the latest time offered. */
+  /** The time shown, in `format`. */
   @Input() value = '';
   @Output() readonly chosen = new EventEmitter<string>();
   @Output() readonly closed = new EventEmitter<void>();
@@ -41,9 +41,9 @@ export class TimeWheelComponent {
     return wheelHasSeconds(this.format);
   }
 
-  /** Sets the wheel to the value shown, or to the latest time offered, before it opens. */
+  /** Sets the wheel to the time shown, else to the latest time offered, else to now. */
   start(): void {
-    const [hour, minute, second] = (this.value || this.max || '00:00').split(':');
+    const [hour, minute, second] = (this.value || this.max || localMinute(new Date())).split(':');
     this.hour = hour ?? '00';
     this.minute = minute ?? '00';
     this.second = second ?? '00';

@@ -1,0 +1,200 @@
+/* global navigator -- used by the functions that run in the page */
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { noLoading, openDashboard, presenting } from './dashboard-session.mjs';
+import { checkImages, startApp, waitForOverlay, waitForRequests, waitForScreen } from './harness.mjs';
+
+/** A photo of a receipt, as the phone's file picker hands it over. */
+const RECEIPT = fileURLToPath(new URL('../src/assets/img/recibos/recibo-transferencia.png', import.meta.url));
+
+const apps = {};
+after(async () => {
+  await apps.quabin?.close();
+  await apps.forvik?.close();
+});
+
+async function appOf(brand) {
+  apps[brand] ??= await startApp({ brand });
+  await apps[brand].page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  return apps[brand];
+}
+
+/** Closes the alert on top with its button; resolves with its title and message. */
+async function closeAlert(page, button = 'Aceptar') {
+  const alert = await waitForOverlay(page, 'ion-alert');
+  const texts = {
+    title: await alert.locator('.alert-title').innerText(),
+    message: await alert
+      .locator('.alert-message')
+      .innerText()
+      .catch(() => ''),
+  };
+  // The next alert may come at once: wait for this one by its own id.
+  const id = await alert.getAttribute('id');
+  await alert.getByRole('button', { name: button }).click();
+  await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
+  return texts;
+}
+
+async function toastText(page) {
+  const toast = await waitForOverlay(page, 'ion-toast');
+  const text = await toast.locator('.toast-message').innerText();
+  await toast.evaluate((element) => element.dismiss());
+  await toast.waitFor({ state: 'detached' });
+  return text;
+}
+
+const pad = (n) => String(n).padStart(2, '0');
+/** A day as YYYY-MM-DD, `back` days before today. */
+const day = (back = 0) => {
+  const date = new Date();
+  date.setDate(date.getDate() - back);
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+};
+
+test('a shop reports a transfer with invoice data and its receipt, and the draft is gone', async (t) => {
+  for (const brand of ['quabin', 'forvik']) {
+    await t.test(brand, async () => {
+      const app = await appOf(brand);
+      const { page, sim } = app;
+      const dashboard = await openDashboard(app);
+      await dashboard.locator('.inicio-card').filter({ hasText: 'Reportar Compra' }).click();
+
+      const bags = await waitForScreen(page, 'page-bag-sales-report');
+      assert.deepEqual((await checkImages(page, 'page-bag-sales-report')).broken, []);
+      await app.screenshot('report-bag');
+      await bags.locator('.report-bag-card').filter({ hasText: 'Tiempo Aire' }).click();
+
+      const banks = await waitForScreen(page, 'page-banks');
+      await banks.locator('.report-logo-card').first().waitFor();
+      assert.equal(await banks.locator('.report-logo-card').count(), 2);
+      assert.deepEqual((await checkImages(page, 'page-banks')).broken, []);
+      await app.screenshot('report-banks');
+      await banks.locator('.report-logo-card').first().click();
+
+      const accounts = await waitForScreen(page, 'page-accounts');
+      const account = accounts.locator('.report-account-card').first();
+      await account.waitFor();
+      assert.match(await account.innerText(), /Cuenta: 0192837465[\s\S]*Razon Social: Comercializadora/);
+      await app.screenshot('report-accounts');
+      await account.locator('.report-copy').nth(1).click();
+      assert.equal(await toastText(page), 'Se copio la Clabe en el portapapeles');
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '072180001928374651');
+      await account.click();
+
+      const methods = await waitForScreen(page, 'page-payment-type');
+      await methods.locator('.report-method-card').first().waitFor();
+      assert.deepEqual((await checkImages(page, 'page-payment-type')).broken, []);
+      await app.screenshot('report-methods');
+      await methods
+        .locator('.report-method-card')
+        .filter({ hasText: 'Transferencia del mismo banco' })
+        .click();
+
+      const form = await waitForScreen(page, 'formReport');
+      const inputs = form.locator('ion-input:not([readonly]) input');
+      await inputs.nth(1).waitFor();
+      await inputs.nth(0).fill('1500');
+      await inputs.nth(1).fill('7788');
+      await inputs.nth(2).fill('4410');
+      await form.getByRole('button', { name: 'Elige la fecha de tu recibo' }).click();
+      const picker = await waitForOverlay(page, 'ion-alert');
+      await picker.locator('input[type=date]').fill(day(1));
+      await picker.getByRole('button', { name: 'Aceptar' }).click();
+      await picker.waitFor({ state: 'detached' });
+      await presenting(page, () => form.getByRole('button', { name: 'Elige la hora de tu recibo' }).click());
+      const wheel = page.locator('ion-modal.time-wheel-modal');
+      assert.equal(await wheel.locator('ion-picker-column').count(), 3);
+      await app.screenshot('report-time-wheel');
+      await wheel.getByRole('button', { name: 'Aceptar' }).click();
+      await wheel.waitFor({ state: 'hidden' });
+      const time = await form.locator('.form-report-time input').inputValue();
+      assert.match(time, /^\d{2}:\d{2}:\d{2}$/);
+      await app.screenshot('report-form');
+      await presenting(page, () => form.locator('.form-report-help').click());
+      const help = page.locator('ion-modal').filter({ has: page.locator('formReportModal') });
+      assert.equal(await help.locator('img').count(), 2);
+      assert.deepEqual((await checkImages(page, 'formReportModal')).broken, []);
+      await app.screenshot('report-help');
+      await help.locator('.report-bar-back').click();
+      await help.waitFor({ state: 'detached' });
+      await form.getByRole('button', { name: 'CONTINUAR' }).click();
+
+      const rfc = await waitForScreen(page, 'page-rfc');
+      await rfc.getByRole('button', { name: 'Requiero factura', exact: true }).click();
+      const selects = rfc.locator('invoice-data-picker ion-select');
+      await selects.nth(0).locator('.select-text', { hasText: 'ASO090312KT4' }).waitFor();
+      await selects.nth(1).locator('.select-text', { hasText: 'G03 - Gastos en general' }).waitFor();
+      await app.screenshot('report-invoice-data');
+      await rfc.getByRole('button', { name: 'CONTINUAR' }).click();
+
+      const file = await waitForScreen(page, 'page-file');
+      const chooser = page.waitForEvent('filechooser');
+      await file.locator('ion-item').filter({ hasText: 'ELIGE UNA IMAGEN' }).click();
+      await (await chooser).setFiles(RECEIPT);
+      assert.deepEqual(await closeAlert(page, 'OK'), { title: 'Exitoso', message: 'Imagen Enviada' });
+      await file.locator('.file-preview img').waitFor();
+      await app.screenshot('report-receipt');
+      await file.getByRole('button', { name: 'ENVIAR' }).click();
+      await closeAlert(page);
+      const thanks = await closeAlert(page);
+      assert.equal(thanks.title, 'Gracias');
+      await waitForScreen(page, 'page-inicio');
+
+      const [upload] = await waitForRequests(sim, 'uploadFile');
+      const [report] = await waitForRequests(sim, 'reportePago');
+      const { purchaseReports } = await sim.state();
+      assert.deepEqual(report.fields, {
+        key: report.fields.key,
+        nip: report.fields.nip,
+        fecha: day(),
+        monto: '1500',
+        tipo_bolsa: '1',
+        unidades: 'null',
+        noCuenta: '1111',
+        destino: '31',
+        cuenta_bancaria: '31',
+        folio: '7788',
+        folio2: '4410',
+        fecha_pago: day(1),
+        tipo_pago: '3',
+        hora: time,
+        imagen: purchaseReports.uploads[0],
+        datos_factura: '31',
+        uso_de_cfdi: 'G03',
+        via: '3',
+      });
+      assert.match(upload.fields.imagen, /^\/9j\//, 'the receipt travels as JPEG base64 text');
+    });
+  }
+});
+
+test('a shop looks up where to deposit for each bag and copies an account number', async (t) => {
+  for (const brand of ['quabin', 'forvik']) {
+    await t.test(brand, async () => {
+      const app = await appOf(brand);
+      const { page } = app;
+      const dashboard = await openDashboard(app);
+      await dashboard.locator('.inicio-card').filter({ hasText: 'Donde Depositar' }).click();
+      const bags = await waitForScreen(page, 'page-bag-list');
+      await bags.locator('.report-bag-card').first().waitFor();
+      await noLoading(page);
+      await app.screenshot('deposit-bags');
+      await presenting(page, () =>
+        bags.locator('.report-bag-card').filter({ hasText: 'Tiempo Aire' }).click(),
+      );
+      const modal = page.locator('ion-modal').last();
+      assert.equal(await modal.locator('ion-title').innerText(), 'Cuentas Bancarias Tiempo Aire');
+      assert.equal(await modal.locator('.bank-account-card').count(), 3);
+      assert.deepEqual((await checkImages(page, 'page-bank-account-modal')).broken, []);
+      await app.screenshot('deposit-accounts');
+      await modal.locator('.bank-account-card').first().locator('.report-copy').first().click();
+      assert.equal(await toastText(page), 'Se copio la Cuenta en el portapapeles');
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '4057219836');
+      await modal.locator('.report-bar-back').click();
+      await modal.waitFor({ state: 'detached' });
+      await waitForScreen(page, 'page-bag-list');
+    });
+  }
+});
