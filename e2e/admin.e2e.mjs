@@ -295,3 +295,16 @@ test('a user changes the NIP from the profile', async () => {
   await waitForScreen(page, 'page-advice-nip');
   assert.equal((await sim.state()).session.nipc, md5('1357'));
 });
+
+test('a refused users list is told over a new dashboard', async () => {
+  const app = apps.quabin;
+  const { page, sim } = app;
+  const dashboard = await openDashboard(app);
+  await noLoading(page);
+  await sim.script('getUsuarios', { refuse: { error: 3, message: 'Sin permiso para ver usuarios' } });
+  await dashboard.getByRole('button', { name: 'Menú' }).click();
+  await page.locator('ion-menu.show-menu').getByText('Usuarios', { exact: true }).click();
+  await answerAlert(page, 'Aceptar', { message: 'Error : 3 - Sin permiso para ver usuarios' });
+  await waitForScreen(page, 'page-inicio');
+  await noLoading(page);
+});
