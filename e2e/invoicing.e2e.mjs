@@ -1,0 +1,351 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { INVOICE_FILES_URL } from '../sim/endpoints/invoicing.mjs';
+import { noLoading, openDashboard } from './dashboard-session.mjs';
+import { checkImages, startApp, waitForOverlay, waitForRequests, waitForScreen } from './harness.mjs';
+
+const BRANDS = ['quabin', 'forvik'];
+
+const apps = {};
+before(async () => {
+  apps.quabin = await startApp();
+  apps.forvik = await startApp({ brand: 'forvik' });
+});
+after(async () => {
+  await apps.quabin?.close();
+  await apps.forvik?.close();
+});
+
+/** Closes the alert on top with its button; resolves with its title and message. */
+async function closeAlert(page, button = 'Aceptar') {
+  const alert = await waitForOverlay(page, 'ion-alert');
+  const title = await alert.locator('.alert-title').textContent();
+  const message = await alert.locator('.alert-message').textContent();
+  const id = await alert.getAttribute('id');
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
+  return { title, message };
+}
+
+/** Waits until the test's own condition holds. */
+async function until(condition, timeout = 3000) {
+  for (const end = Date.now() + timeout; !(await condition());) {
+    if (Date.now() > end) throw new Error('The condition did not hold in time');
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+/** From a new dashboard through the side menu to one of its rows. */
+async function fromMenu(app, row, screen) {
+  const dashboard = await openDashboard(app);
+  await dashboard.locator('.inicio-menu').click();
+  await app.page
+    .locator('ion-menu ion-item')
+    .filter({ hasText: new RegExp(`^\\s*${row}\\s*$`) })
+    .click();
+  const shown = await waitForScreen(app.page, screen);
+  await noLoading(app.page);
+  return shown;
+}
+
+/** The purchase card of a movement in the history. */
+const card = (history, movement) => history.locator('ion-card').filter({ hasText: `# Mov.${movement}` });
+
+/** The values of the tax-profile and CFDI-use selects. */
+const selected = (screen) =>
+  screen.locator('invoice-data-picker ion-select').evaluateAll((all) => all.map((s) => s.value));
+
+/** The detail's label and value lines. */
+function cardLines(detail) {
+  return detail
+    .locator('ion-item')
+    .evaluateAll((items) => items.map((item) => item.innerText.replace(/\s+/g, ' ').trim()));
+}
+
+test('the history lists the purchases, pages on, finds a day and opens a purchase', async (t) => {
+  for (const brand of BRANDS) {
+    await t.test(brand, async () => {
+      const app = apps[brand];
+      const { page, sim } = app;
+      const history = await fromMenu(app, 'Consultar Compras', 'page-consult-reports');
+      assert.equal(await history.locator('ion-title').innerText(), 'Consultar compras');
+      assert.equal(await history.locator('ion-card').count(), 8);
+      const [first] = await sim.requests('getReports');
+      assert.equal(first.fields.account, '1045');
+      const applied = card(history, '90409');
+      assert.match(await applied.innerText(), /Transferencia SPEI \| Tiempo Aire/);
+      assert.match(await applied.innerText(), /Cantidad: \$1500\.00\s+Unidades: \$1530\.00/);
+      assert.equal(await applied.locator('ion-badge').getAttribute('color'), 'secondary');
+      assert.equal(await card(history, '90412').locator('ion-badge').getAttribute('color'), 'quabin');
+      const { broken } = await checkImages(page, 'page-consult-reports');
+      assert.deepEqual(broken, []);
+      await app.screenshot('purchases-history');
+
+      // Scrolling to the end asks for the purchases after the last row.
+      await history.locator('ion-content').evaluate((content) => content.scrollToBottom(0));
+      const pages = await waitForRequests(sim, 'getReports', { count: 2, timeout: 8000 });
+      assert.equal(pages[1].fields.lastId, '90391');
+      await noLoading(page);
+      await page.waitForFunction(
+        () => document.querySelectorAll('page-consult-reports ion-card').length === 11,
+      );
+
+      // The search keeps the types holding the text.
+      await history.getByRole('button', { name: 'Buscar' }).click();
+      await history.locator('ion-searchbar input').fill('spei');
+      await page.waitForFunction(
+        () => document.querySelectorAll('page-consult-reports ion-card').length === 5,
+      );
+      await history.getByRole('button', { name: 'Regresar' }).click();
+      await history.locator('ion-title').waitFor();
+
+      // One day's purchases in place of the list.
+      const { invoicing } = await sim.state();
+      const day = invoicing.purchases[4].Fecha_registro.slice(0, 10);
+      const sameDay = invoicing.purchases.filter((p) => p.Fecha_registro.startsWith(day)).length;
+      await history.getByRole('button', { name: 'Elegir fecha' }).click();
+      const picker = await waitForOverlay(page, 'ion-alert');
+      await picker.locator('input[type="date"]').fill(day);
+      await picker.getByRole('button', { name: 'Aceptar' }).click();
+      let byDay;
+      await until(async () => (byDay = (await sim.requests('getReports')).find((r) => r.fields.fecha)));
+      assert.deepEqual(Object.keys(byDay.fields), ['key', 'nip', 'fecha']);
+      assert.equal(byDay.fields.fecha, day);
+      const asked = (await sim.requests('getReports')).length;
+      await noLoading(page);
+      await page.waitForFunction(
+        (count) => document.querySelectorAll('page-consult-reports ion-card').length === count,
+        sameDay,
+      );
+
+      // A rejected purchase: its reason under its heading, no invoice button.
+      await card(history, '90400').click();
+      const detail = await waitForScreen(page, 'page-detail-report');
+      assert.equal(await detail.locator('ion-title').innerText(), 'Detalle de compra');
+      assert.equal(await detail.locator('.detail-report-status').innerText(), 'Rechazado');
+      assert.equal(await detail.locator('.detail-report-invoice').count(), 0);
+      assert.equal(
+        await detail.locator('.detail-report-note').innerText(),
+        'Motivo de rechazo\nEl folio no coincide con el depósito',
+      );
+      await detail.getByRole('button', { name: 'Regresar' }).click();
+      const cached = await waitForScreen(page, 'page-consult-reports');
+      assert.equal(await cached.locator('ion-card').count(), sameDay);
+      assert.equal((await sim.requests('getReports')).length, asked);
+    });
+  }
+});
+
+test('an issued invoice is downloaded as its PDF and XML before the shop is told so', async (t) => {
+  for (const brand of BRANDS) {
+    await t.test(brand, async () => {
+      const app = apps[brand];
+      const { page, sim } = app;
+      const served = [];
+      await page.route(`${INVOICE_FILES_URL}/**`, (route) => {
+        served.push(route.request().url());
+        return route.fulfill({
+          contentType: route.request().url().endsWith('.pdf') ? 'application/pdf' : 'application/xml',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: route.request().url().endsWith('.pdf') ? '%PDF-1.4 factura' : '<cfdi:Comprobante/>',
+        });
+      });
+      t.after(() => page.unroute(`${INVOICE_FILES_URL}/**`));
+      const history = await fromMenu(app, 'Consultar Compras', 'page-consult-reports');
+      await card(history, '90403').click();
+      const detail = await waitForScreen(page, 'page-detail-report');
+      assert.deepEqual(await cardLines(detail), [
+        'Movimiento 90403',
+        'Folio 1 447151',
+        'Folio 2 AD-3303',
+        `Fecha Registro ${(await sim.state()).invoicing.purchases[3].Fecha_registro}`,
+        'Bolsa Tiempo Aire',
+        'Tipo Transferencia SPEI',
+        'Monto $1200.50',
+        'Unidades $1224.51',
+        'Cuenta Banco Banco del Valle 0192 4471 88',
+        'Destino Bolsa de Tiempo Aire',
+        'No. de Factura A-10233',
+        'Uso CFDI G01',
+      ]);
+      assert.equal(await detail.locator('.detail-report-invoice h2').innerText(), 'Descargar Factura');
+      assert.equal(await detail.locator('.detail-report-note h3').innerText(), 'Observaciones');
+      await app.screenshot('purchase-detail');
+
+      const downloads = [];
+      page.on('download', (download) => downloads.push(download.suggestedFilename()));
+      await detail.getByRole('button', { name: 'Descargar Factura' }).click();
+      await closeAlert(page, 'Descargar');
+      const told = await waitForOverlay(page, 'ion-alert');
+      assert.equal(
+        await told.locator('.alert-message').textContent(),
+        'Factura A-10233 generada. Los documentos se guardaron en la carpeta "Descargas" de su dispositivo',
+      );
+      await until(() => downloads.length === 2);
+      assert.deepEqual(downloads, ['facturaMov-90403.pdf', 'xmlMov-90403.xml']);
+      assert.deepEqual(served, [
+        `${INVOICE_FILES_URL}/90403/factura.pdf`,
+        `${INVOICE_FILES_URL}/90403/factura.xml`,
+      ]);
+      await app.screenshot('invoice-downloaded');
+      await closeAlert(page);
+      await waitForScreen(page, 'page-detail-report');
+    });
+  }
+});
+
+test('an invoice asked for is in process when its purchase is opened again', async () => {
+  const app = apps.quabin;
+  const { page, sim } = app;
+  const history = await fromMenu(app, 'Consultar Compras', 'page-consult-reports');
+  await card(history, '90409').click();
+  const detail = await waitForScreen(page, 'page-detail-report');
+  assert.equal(await detail.locator('.detail-report-invoice h2').innerText(), 'Solicitar Factura');
+  await detail.getByRole('button', { name: 'Solicitar Factura' }).click();
+  await closeAlert(page, 'Solicitar');
+  const request = await waitForScreen(page, 'detail-report-invoice');
+  await noLoading(page);
+  assert.equal(await request.locator('ion-title').innerText(), 'Datos de Facturación');
+  assert.deepEqual(await selected(request), ['31', 'G03']);
+  await app.screenshot('invoice-request');
+  await request.getByRole('button', { name: 'Solicitar', exact: true }).click();
+  const told = await closeAlert(page);
+  assert.deepEqual(told, { title: 'Factura', message: 'Su factura de la compra 90409 está en proceso.' });
+  const [sent] = await sim.requests('solicitarFact');
+  assert.deepEqual(sent.fields, { ...sent.fields, rfc: '31', cfdi: 'G03', idMovimiento: '90409' });
+  const reloaded = await waitForScreen(page, 'page-consult-reports');
+  await noLoading(page);
+  await card(reloaded, '90409').click();
+  const again = await waitForScreen(page, 'page-detail-report');
+  assert.equal(await again.locator('.detail-report-invoice h2').innerText(), 'Factura en Proceso');
+  await again.getByRole('button', { name: 'Factura en Proceso' }).click();
+  assert.deepEqual(await closeAlert(page), {
+    title: 'Factura',
+    message: 'Su factura esta en proceso, espere.',
+  });
+});
+
+test('the shop adds a tax profile, checked as it types, and re-activates a blocked one', async (t) => {
+  for (const brand of BRANDS) {
+    await t.test(brand, async () => {
+      const app = apps[brand];
+      const { page, sim } = app;
+      const list = await fromMenu(app, 'Mis Datos Fiscales', 'page-datosfiscales');
+      assert.equal(await list.locator('ion-title').innerText(), 'Mi Datos Fiscales');
+      assert.equal(await list.locator('ion-card').count(), 3);
+      const blocked = list.locator('ion-card').filter({ hasText: 'Distribuidora La Sierra SC' });
+      assert.match(await blocked.innerText(), /Estatus: Bloqueado/);
+      await app.screenshot('tax-profiles');
+
+      await list.locator('ion-searchbar input').fill('sol');
+      await page.waitForFunction(() => document.querySelectorAll('page-datosfiscales ion-card').length === 1);
+
+      await list.getByRole('button', { name: 'Agregar perfil' }).click();
+      const form = await waitForScreen(page, 'page-datosdetallefis');
+      const submit = form.getByRole('button', { name: 'Agregar' });
+      assert.equal(await submit.evaluate((button) => button.disabled), true);
+      await form.locator('ion-textarea textarea').fill('Mis');
+      await form.locator('ion-input[formcontrolname="rfc"] input').fill('pemj9001');
+      await form.locator('ion-input[formcontrolname="email"] input').fill('pagos@');
+      await form.locator('ion-textarea textarea').click();
+      await page.waitForFunction(() => document.querySelectorAll('page-datosdetallefis .error').length === 3);
+      assert.deepEqual(await form.locator('.error').allInnerTexts(), [
+        'Minimo de 4 caracteres',
+        'Minimo de 11 caracteres',
+        'Ingrese un correo electronico valido',
+      ]);
+      assert.equal(await form.locator('ion-input[formcontrolname="rfc"] input').inputValue(), 'PEMJ9001');
+      await app.screenshot('tax-profile-errors');
+      await form.locator('ion-textarea textarea').fill('Miscelánea Pérez');
+      await form.locator('ion-input[formcontrolname="rfc"] input').fill('pemj900101ab3');
+      await form.locator('ion-input[formcontrolname="email"] input').fill('pagos@miscelanea-perez.example');
+      assert.deepEqual(await form.locator('.error').allInnerTexts(), []);
+      await submit.click();
+      await closeAlert(page);
+      assert.deepEqual(await closeAlert(page), {
+        title: 'Validación',
+        message: 'Exitoso:  - Perfil fiscal agregado',
+      });
+      const [added] = await sim.requests('insertarDatosFiscales');
+      assert.deepEqual(Object.keys(added.fields), ['key', 'nip', 'razon_social', 'rfc', 'correo_emp']);
+      assert.equal(added.fields.rfc, 'PEMJ900101AB3');
+      const fresh = await waitForScreen(page, 'page-datosfiscales');
+      await noLoading(page);
+      assert.equal(await fresh.locator('ion-card').count(), 4);
+
+      const sierra = fresh.locator('ion-card').filter({ hasText: 'Distribuidora La Sierra SC' });
+      await sierra.getByRole('button', { name: 'Estatus' }).click();
+      await closeAlert(page);
+      assert.deepEqual(await closeAlert(page), {
+        title: 'Validación',
+        message: 'Exitoso:  - Perfil activado',
+      });
+      const [changed] = await sim.requests('statusPerfil');
+      assert.deepEqual(
+        [changed.fields.idEmpresa, changed.fields.idPerfil, changed.fields.status],
+        ['1045', '33', '1'],
+      );
+      const relisted = await waitForScreen(page, 'page-datosfiscales');
+      await noLoading(page);
+      assert.match(
+        await relisted.locator('ion-card').filter({ hasText: 'Distribuidora La Sierra SC' }).innerText(),
+        /Estatus: Activo/,
+      );
+    });
+  }
+});
+
+test('a profile updated from its detail keeps its id; the automatic invoicing is saved', async (t) => {
+  for (const brand of BRANDS) {
+    await t.test(brand, async () => {
+      const app = apps[brand];
+      const { page, sim } = app;
+      const list = await fromMenu(app, 'Mis Datos Fiscales', 'page-datosfiscales');
+      const rosa = list.locator('ion-card').filter({ hasText: 'Rosa María Gutiérrez Lara' });
+      await rosa.getByRole('button', { name: 'Detalle' }).click();
+      const form = await waitForScreen(page, 'page-datosdetallefis');
+      await form.locator('ion-input[formcontrolname="email"] input').fill('rosa.facturas@correo-sim.example');
+      await app.screenshot('tax-profile-update');
+      await form.getByRole('button', { name: 'Actualizar' }).click();
+      assert.equal((await closeAlert(page)).title, 'Actualizar Perfil');
+      assert.deepEqual(await closeAlert(page), {
+        title: 'Validación',
+        message: 'Exitoso:  - Perfil fiscal actualizado',
+      });
+      const [updated] = await sim.requests('actualizarDatosFiscales');
+      assert.deepEqual(Object.keys(updated.fields), [
+        'key',
+        'nip',
+        'razon_social',
+        'rfc',
+        'correo_emp',
+        'perfil',
+      ]);
+      assert.equal(updated.fields.perfil, '32');
+      await waitForScreen(page, 'page-datosfiscales');
+
+      const setup = await fromMenu(app, 'Facturacion Automatica', 'configura-page');
+      assert.deepEqual(await selected(setup), ['31', 'G03']);
+      assert.equal(await setup.locator('ion-checkbox').evaluate((box) => box.checked), true);
+      assert.equal(await setup.getByRole('button', { name: 'Eliminar' }).count(), 1);
+      // The box's check mark is drawn once its transition has ended.
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
+      await page.waitForTimeout(250);
+      await app.screenshot('automatic-invoicing');
+      await setup.locator('ion-checkbox').click();
+      await setup.getByRole('button', { name: 'Guardar' }).click();
+      assert.deepEqual(await closeAlert(page), {
+        title: 'Validación',
+        message: 'Exitoso:  - Se guardo correctamente la configuracion',
+      });
+      const [saved] = await sim.requests('agregarFact');
+      assert.deepEqual(saved.fields, { ...saved.fields, cfdi: 'G03', rfc: '31', fsiempre: '0' });
+      await waitForScreen(page, 'page-inicio');
+      assert.deepEqual((await sim.state()).invoicing.config, { defRFC: '31', defUso: 'G03', deffacts: '0' });
+    });
+  }
+});
