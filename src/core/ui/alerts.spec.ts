@@ -1,5 +1,18 @@
+import type { NgZone } from '@angular/core';
 import type { AlertController } from '@ionic/angular';
 import { IonicAlertService } from './alerts';
+
+/** A zone that records the work run inside it. */
+function recordingZone() {
+  const ran: unknown[] = [];
+  const zone = {
+    run: <T>(work: () => T): T => {
+      ran.push(work);
+      return work();
+    },
+  } as unknown as NgZone;
+  return { zone, ran };
+}
 
 describe('IonicAlertService', () => {
   it('hands Ionic a list of inputs even when the alert has none', () => {
@@ -10,9 +23,27 @@ describe('IonicAlertService', () => {
         return new Promise(() => undefined);
       },
     } as unknown as AlertController;
-    const alerts = new IonicAlertService(ionic);
+    const alerts = new IonicAlertService(ionic, recordingZone().zone);
     alerts.create({ title: 'Error', message: 'x', buttons: ['OK'] });
     alerts.create({ inputs: [{ name: 'uid', label: 'a<br>b' }] });
     expect(created.map((o) => o['inputs'])).toEqual([[], [{ name: 'uid', label: 'a\nb' }]]);
+  });
+
+  it("runs a button's handler inside Angular's zone and hands back what it returns", () => {
+    let buttons: { handler?: (value: unknown) => unknown }[] = [];
+    const ionic = {
+      create: (options: { buttons: typeof buttons }) => {
+        buttons = options.buttons;
+        return new Promise(() => undefined);
+      },
+    } as unknown as AlertController;
+    const { zone, ran } = recordingZone();
+    const seen: unknown[] = [];
+    new IonicAlertService(ionic, zone).create({
+      buttons: ['OK', { text: 'Buscar', handler: (values) => (seen.push(values), false) }],
+    });
+    expect(buttons[0].handler).toBeUndefined();
+    expect(buttons[1].handler!({ filtro: '1050' })).toBe(false);
+    expect([seen, ran.length]).toEqual([[{ filtro: '1050' }], 1]);
   });
 });

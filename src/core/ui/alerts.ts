@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone } from '@angular/core';
 import { AlertController as IonicAlerts } from '@ionic/angular';
 import { alertText, alertTitle } from './alert-text';
 
@@ -59,7 +59,10 @@ export abstract class AlertService {
 
 @Injectable()
 export class IonicAlertService extends AlertService {
-  constructor(private readonly alerts: IonicAlerts) {
+  constructor(
+    private readonly alerts: IonicAlerts,
+    private readonly zone: NgZone,
+  ) {
     super();
   }
 
@@ -84,7 +87,10 @@ export class IonicAlertService extends AlertService {
               text: button.text,
               role: button.role,
               cssClass: button.cssClass,
-              handler: button.handler as ((value: unknown) => boolean | void) | undefined,
+              // Ionic calls button handlers outside Angular's zone: what they change must re-render.
+              handler:
+                button.handler &&
+                ((value: unknown) => this.zone.run(() => button.handler!(value as AlertValues))),
             },
       ),
     });
