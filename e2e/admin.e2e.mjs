@@ -136,6 +136,14 @@ for (const brand of ['quabin', 'forvik']) {
     await roles.waitFor({ state: 'detached' });
     await form.locator('ion-button[type="submit"]:not(.button-disabled)').waitFor();
     await app.screenshot('add-user');
+    // A tap beside the confirmation closes it and keeps the form.
+    await submit.click();
+    const confirm = await waitForOverlay(page, 'ion-alert');
+    const confirmId = await confirm.getAttribute('id');
+    await confirm.locator('ion-backdrop').click({ position: { x: 20, y: 20 } });
+    await page.locator(`ion-alert#${confirmId}`).waitFor({ state: 'detached' });
+    assert.equal(await page.locator('page-inicio').count(), 0);
+    await waitForScreen(page, 'add-user');
     await submit.click();
     await answerAlert(page, 'Aceptar', { message: '¿Esta seguro de guardar este nuevo usuario?' });
     await answerAlert(page, 'Aceptar', { message: 'Exitoso:  - Usuario agregado' });

@@ -195,7 +195,8 @@ export class AddUserPage implements OnInit {
         title,
         message,
         buttons: [
-          { text: 'Cancelar', role: 'cancel', handler: () => void this.navCtrl.push('page-inicio') },
+          // No cancel role: a tap beside the dialog only closes it, it does not leave the form.
+          { text: 'Cancelar', handler: () => void this.navCtrl.push('page-inicio') },
           {
             text: 'Aceptar',
             handler: () => {

@@ -178,7 +178,8 @@ export class MiperfilPage implements OnInit {
         title: 'Actualizar Informacion',
         message: '¿Esta Seguro de cambiar su informacion actual?',
         buttons: [
-          { text: 'Cancelar', role: 'cancel', handler: () => void this.navCtrl.push('page-inicio') },
+          // No cancel role: a tap beside the dialog only closes it, it does not leave the form.
+          { text: 'Cancelar', handler: () => void this.navCtrl.push('page-inicio') },
           {
             text: 'Aceptar',
             handler: () =>
