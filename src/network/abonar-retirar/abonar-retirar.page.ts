@@ -69,7 +69,7 @@ export class AbonarRetirarPage implements OnInit {
   readonly mailbox = WITHDRAWAL_MAILBOX;
   /** The movement arrives as a number and the select gives a text: either names the same option. */
   readonly sameOption = looseEq;
-  cuentaData: RedMember;
+  cuentaData: RedMember | undefined;
   servicios: ServerValue;
   tae: ServerValue;
   movi: TipoMovimiento;
@@ -92,7 +92,7 @@ export class AbonarRetirarPage implements OnInit {
     public navCtrl: AppNav,
     public guard: SessionGuard,
   ) {
-    this.cuentaData = navParams.get<RedMember>('data');
+    this.cuentaData = navParams.get<RedMember | undefined>('data');
     this.servicios = navParams.get<ServerValue>('servicios');
     this.tae = navParams.get<ServerValue>('tae');
     this.movi = navParams.get<TipoMovimiento>('movi');

@@ -36,7 +36,7 @@ describe('DetalleRedPage', () => {
 
   it('shows the member id padded, and asks for the commission against the shop own', async () => {
     const world = open('5.5');
-    expect(world.page.displayId(world.page.cuentaData.cuentaID)).toBe('000123');
+    expect(world.page.displayId(world.page.cuentaData?.cuentaID)).toBe('000123');
     await world.page.cambiarComision();
     const prompt = world.alerts.last()!;
     expect(prompt.title).toBeUndefined();

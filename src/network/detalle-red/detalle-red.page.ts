@@ -49,7 +49,7 @@ const ABOVE_OWN_COMMISSION = 'No puedes asignar una comisión mayor a la que tie
 export class DetalleRedPage {
   readonly application = AppConfig.APPLICATION;
   readonly displayId = displayId;
-  cuentaData: RedMember;
+  cuentaData: RedMember | undefined;
   /** The shop's own commission: no member gets more. */
   comisionPadre: ServerValue;
 
@@ -62,7 +62,7 @@ export class DetalleRedPage {
     public storage: KvStore,
     public guard: SessionGuard,
   ) {
-    this.cuentaData = navParams.get<RedMember>('cuenta');
+    this.cuentaData = navParams.get<RedMember | undefined>('cuenta');
     this.comisionPadre = navParams.get<ServerValue>('comisionPa');
   }
 

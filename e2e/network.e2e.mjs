@@ -1,0 +1,326 @@
+/* global getComputedStyle -- used by the functions that run in the page */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { noLoading, openDashboard } from './dashboard-session.mjs';
+import { startApp, waitForOverlay, waitForRequests, waitForScreen } from './harness.mjs';
+
+const BRANDS = ['quabin', 'forvik'];
+
+const apps = {};
+before(async () => {
+  apps.quabin = await startApp();
+  apps.forvik = await startApp({ brand: 'forvik' });
+});
+after(async () => {
+  await apps.quabin?.close();
+  await apps.forvik?.close();
+});
+
+/** Presses a button of this alert and waits until this very one has gone (the next may be up already). */
+async function press(page, alert, button) {
+  const id = await alert.getAttribute('id');
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
+}
+
+/** Closes the alert on top with its button; resolves with its title and message. */
+async function closeAlert(page, button = 'Aceptar') {
+  const alert = await waitForOverlay(page, 'ion-alert');
+  const text = async (selector) =>
+    (await alert.locator(selector).count()) ? alert.locator(selector).textContent() : undefined;
+  const texts = { title: await text('.alert-title'), message: await text('.alert-message') };
+  await press(page, alert, button);
+  return texts;
+}
+
+/** From the dashboard through the side menu to one of its rows. */
+async function fromMenu(app, row, screen) {
+  const { page } = app;
+  const dashboard = await openDashboard(app);
+  await dashboard.locator('.inicio-menu').click();
+  const entry = page.locator('ion-menu ion-item').filter({ hasText: new RegExp(`^\\s*${row}\\s*$`) });
+  await entry.click();
+  return waitForScreen(page, screen);
+}
+
+const openNetwork = (app) => fromMenu(app, 'Mi Red', 'page-mired');
+
+/** The member row holding the account number, with its sliding options opened on `side`. */
+async function member(list, number, side) {
+  const row = list.locator('ion-item-sliding').filter({ hasText: `Celular: ${number}` });
+  if (side) {
+    await row.evaluate((sliding, where) => sliding.open(where), side);
+    await row.locator(`ion-item-options[side="${side}"]`).waitFor({ state: 'visible' });
+    // The item finishes sliding aside before its options are used or looked at.
+    await row
+      .locator('ion-item')
+      .evaluate((item) =>
+        Promise.all(item.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+      );
+  }
+  return row;
+}
+
+/** Picks an option of an `ion-select` shown as an alert. */
+async function choose(page, select, option) {
+  await select.click();
+  const alert = await waitForOverlay(page, 'ion-alert');
+  await alert.locator('.alert-radio-label').filter({ hasText: option }).click();
+  await press(page, alert, 'Aceptar');
+}
+
+const fields = (request) => Object.entries(request.fields);
+
+test('the network list pages its members ten at a time and looks right in both brands', async (t) => {
+  for (const brand of BRANDS) {
+    await t.test(brand, async () => {
+      const app = apps[brand];
+      const list = await openNetwork(app);
+      await noLoading(app.page);
+      const card = list.locator('.mired-count');
+      assert.match((await card.innerText()).trim(), /^Total de registros: 25\s+Registros mostrados: 10$/);
+      assert.equal(await list.locator('ion-item-sliding').count(), 10);
+      const first = await member(list, '5530000000');
+      assert.match(await first.innerText(), /CuentaID:001046/);
+      await app.screenshot('mired');
+      await member(list, '5531234567', 'end');
+      await app.screenshot('mired-options');
+      await list.locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
+      await list.locator('ion-item-sliding').nth(19).waitFor();
+      assert.match((await card.innerText()).trim(), /Registros mostrados: 20$/);
+      const unconfirmed = list.locator('ion-badge#hola');
+      assert.equal(await unconfirmed.count(), 1);
+      assert.equal(await unconfirmed.innerText(), 'No Confirmado');
+      assert.equal(
+        await unconfirmed.evaluate((badge) => getComputedStyle(badge).backgroundColor),
+        'rgb(56, 54, 56)',
+      );
+    });
+  }
+});
+
+test('a shop transfers airtime to a member and sees its balance fall on the new list', async (t) => {
+  for (const brand of BRANDS) {
+    await t.test(brand, async () => {
+      const app = apps[brand];
+      const { page, sim } = app;
+      const list = await openNetwork(app);
+      await noLoading(page);
+      const row = await member(list, '5531234567', 'end');
+      await row.locator('ion-item-option').filter({ hasText: 'Transferir' }).click();
+      const form = await waitForScreen(page, 'page-abonar-retirar');
+      const submit = form.locator('ion-button[type="submit"]');
+      assert.equal(await submit.getAttribute('aria-disabled'), 'true');
+      assert.match(await form.locator('.abonar-member').innerText(), /No. Cuenta: 5531234567\s+No. ID 1047/);
+      await choose(page, form.locator('ion-select').first(), 'Tiempo Aire - $2,500.00');
+      await form.locator('.abonar-amount input').fill('2600');
+      await app.screenshot('abonar-retirar');
+      await submit.click();
+      assert.deepEqual(await closeAlert(page), {
+        title: 'Error',
+        message: 'Por favor Verifique la cantidad, no debe ser mayor al saldo disponible',
+      });
+      await form.locator('.abonar-amount input').fill('250.50');
+      await form.locator('ion-input').filter({ hasText: 'Nota:' }).locator('input').fill('Abono semanal');
+      await submit.click();
+      assert.deepEqual(await closeAlert(page), { title: 'Transacción Exitosa', message: 'Traspaso Exitoso' });
+      const [request] = await waitForRequests(sim, 'traspasoPago');
+      assert.equal(request.base, 'api');
+      assert.deepEqual(fields(request).slice(2), [
+        ['tipo_bolsa', '1'],
+        ['clienteID', '1047'],
+        ['tipo', '3'],
+        ['folio', ''],
+        ['monto', '250.5'],
+        ['nota', 'Abono semanal'],
+        ['via', brand === 'forvik' ? '1' : '2'],
+      ]);
+      const fresh = await waitForScreen(page, 'page-mired');
+      await noLoading(page);
+      assert.match(await (await member(fresh, '5531234567')).innerText(), /Saldo TAE: 487.50/);
+    });
+  }
+});
+
+test('a withdrawal above the member balance is refused on the phone; one within it is pending', async () => {
+  const app = apps.quabin;
+  const { page } = app;
+  const list = await openNetwork(app);
+  await noLoading(page);
+  const row = await member(list, '5531234567', 'end');
+  await row.locator('ion-item-option').filter({ hasText: 'Retirar' }).click();
+  const form = await waitForScreen(page, 'page-abonar-retirar');
+  assert.equal(
+    await form
+      .locator('ion-select')
+      .nth(1)
+      .evaluate((select) => select.value),
+    2,
+  );
+  await choose(page, form.locator('ion-select').first(), 'Pago de Servicios');
+  await form.locator('.abonar-amount input').fill('60');
+  await form.locator('ion-button[type="submit"]').click();
+  assert.equal(
+    (await closeAlert(page)).message,
+    'Por favor Verifique la cantidad, no debe ser mayor al saldo disponible del cliente',
+  );
+  await form.locator('.abonar-amount input').fill('50');
+  await form.locator('ion-button[type="submit"]').click();
+  assert.deepEqual(await closeAlert(page), { title: 'Transacción Exitosa', message: 'Retiro en proceso' });
+  await waitForScreen(page, 'page-mired');
+  assert.equal((await app.sim.state()).network.withdrawals.length, 1);
+});
+
+test('a member detail sets a commission no higher than the shop own', async (t) => {
+  for (const brand of BRANDS) {
+    await t.test(brand, async () => {
+      const app = apps[brand];
+      const { page, sim } = app;
+      const list = await openNetwork(app);
+      await noLoading(page);
+      await (await member(list, '5532469134')).locator('.mired-detail').click();
+      const detail = await waitForScreen(page, 'page-detalle-red');
+      const lines = await detail
+        .locator('ion-label')
+        .evaluateAll((labels) => labels.map((label) => label.innerText.trim()));
+      assert.deepEqual(lines, [
+        'ID: 001048',
+        'Cuenta: 5532469134',
+        'Usuario: Lucía',
+        'Correo: lucia.3@tiendas.example',
+        'Saldo TAE: 1250.00',
+        'Saldo Servicios: 106.00',
+        'Comisión Asignada: 2.00',
+        'Creada: 2024-02-11 11:26:58',
+        'Status: Activo',
+      ]);
+      await app.screenshot('detalle-red');
+      await detail.locator('.detalle-change').click();
+      const prompt = await waitForOverlay(page, 'ion-alert');
+      assert.equal(await prompt.locator('.alert-message').innerText(), 'Tu comision actual es: %5.00');
+      await prompt.locator('input').fill('5.5');
+      await prompt.getByRole('button', { name: 'Guardar' }).click();
+      await page.waitForFunction(() =>
+        document.querySelector('ion-alert .alert-message')?.textContent.startsWith('No puedes'),
+      );
+      await app.screenshot('detalle-red-prompt');
+      await prompt.locator('input').fill('4.5');
+      await prompt.getByRole('button', { name: 'Guardar' }).click();
+      assert.deepEqual(await closeAlert(page), {
+        title: 'Validación',
+        message: 'Exitoso:  - Comisión actualizada',
+      });
+      const [request] = await waitForRequests(sim, 'comisionRed');
+      assert.deepEqual(fields(request).slice(2), [
+        ['comision', '4.5'],
+        ['idHijo', '1048'],
+      ]);
+      await waitForScreen(page, 'page-mired');
+    });
+  }
+});
+
+test('a shop enrols a member once the form passes its checks', async (t) => {
+  for (const brand of BRANDS) {
+    await t.test(brand, async () => {
+      const app = apps[brand];
+      const { page } = app;
+      const list = await openNetwork(app);
+      await noLoading(page);
+      await list.locator('.mired-add').click();
+      const form = await waitForScreen(page, 'page-agregar-mired');
+      const input = (label) => form.locator('ion-input').filter({ hasText: label }).locator('input');
+      const submit = form.locator('ion-button[type="submit"]');
+      await input('Nombre:').fill('Jo');
+      await input('Telefono:').fill('0551234567');
+      await input('Correo:').click();
+      await app.screenshot('agregar-mired-errors');
+      assert.deepEqual(await form.locator('.error').allInnerTexts(), [
+        'Minimo de 4 caracteres',
+        'Solo ingrese solo numeros',
+      ]);
+      assert.equal(await submit.getAttribute('aria-disabled'), 'true');
+      await input('Nombre:').fill('Leticia');
+      await input('Apellidos:').fill('Ochoa Villalobos');
+      await input('Correo:').fill('leticia.ochoa@tiendas.example');
+      await input('Telefono:').fill('5587654321');
+      await input('Nombre comercial:').fill('Abarrotes Lety');
+      await submit.click();
+      assert.deepEqual(await closeAlert(page), {
+        title: 'Validación',
+        message: 'Exitoso:  - Se envió la invitación a leticia.ochoa@tiendas.example',
+      });
+      const fresh = await waitForScreen(page, 'page-mired');
+      await noLoading(page);
+      assert.match(await fresh.locator('.mired-count').innerText(), /Total de registros: 26/);
+    });
+  }
+});
+
+test('a shop blocks a member, and finds a member by account', async () => {
+  const app = apps.quabin;
+  const { page } = app;
+  const list = await openNetwork(app);
+  await noLoading(page);
+  const row = await member(list, '5530000000', 'start');
+  await row.locator('ion-item-option').filter({ hasText: 'Bloquear' }).click();
+  assert.equal((await closeAlert(page)).message, '¿Esta Seguro de querer bloquear a este usuario?');
+  assert.deepEqual(await closeAlert(page), {
+    title: 'Validación',
+    message: 'Exitoso:  - Contacto bloqueado',
+  });
+  const fresh = await waitForScreen(page, 'page-mired');
+  await noLoading(page);
+  assert.equal(await (await member(fresh, '5530000000')).locator('ion-badge').innerText(), 'Bloqueado');
+
+  await fresh.locator('.mired-search').click();
+  const question = await waitForOverlay(page, 'ion-alert');
+  await question.locator('.alert-radio-label').filter({ hasText: 'CuentaID/Telefono' }).click();
+  await press(page, question, 'Aceptar');
+  const prompt = await waitForOverlay(page, 'ion-alert');
+  assert.equal(await prompt.locator('.alert-title').innerText(), 'Buscar por: numCuenta');
+  await prompt.locator('input').fill('1050');
+  await prompt.getByRole('button', { name: 'Buscar' }).click();
+  await fresh.locator('ion-item-sliding').nth(1).waitFor({ state: 'detached' });
+  assert.match(
+    await fresh.locator('.mired-count').innerText(),
+    /^Total de registros: 1\s+Registros mostrados: 1$/,
+  );
+  await app.screenshot('mired-search');
+});
+
+test('the customer charge of a carrier changes in its row, per category', async (t) => {
+  for (const brand of BRANDS) {
+    await t.test(brand, async () => {
+      const app = apps[brand];
+      const { page, sim } = app;
+      const screen = await fromMenu(app, 'Configuracion Comisiones', 'page-ver-comisioncliente');
+      await noLoading(page);
+      assert.match(
+        await screen.locator('.comision-own').innerText(),
+        /Tu Comisión actual en compras de recargas electrónicas es:\s+% 5.00/,
+      );
+      const rows = screen.locator('.comision-row');
+      assert.equal(await rows.count(), 4);
+      assert.match(await rows.first().innerText(), /Carrier: Luz del Valle\s+Cargo por Servicio: \$8.00/);
+      await app.screenshot('ver-comisioncliente');
+      await choose(page, screen.locator('.comision-category'), 'Recargas');
+      await page.waitForFunction(() => document.querySelectorAll('.comision-row').length === 4);
+      await noLoading(page);
+      const unired = rows.filter({ hasText: 'Unired' });
+      assert.match(await unired.innerText(), /Abono por Venta: %4.50/);
+      await unired.locator('.comision-change').click();
+      const prompt = await waitForOverlay(page, 'ion-alert');
+      assert.equal(await prompt.locator('.alert-message').innerText(), 'Cobro Al Cliente: $1.00');
+      await prompt.locator('input').fill('7');
+      await prompt.getByRole('button', { name: 'Guardar' }).click();
+      assert.equal((await closeAlert(page)).message, 'Exitoso:  - Cobro al cliente de Unired actualizado');
+      assert.match(await unired.innerText(), /Servicio al Cliente: \$7.0000/);
+      const [request] = await waitForRequests(sim, 'cambiarComisionClientes');
+      assert.deepEqual(fields(request).slice(2), [
+        ['comision', '7'],
+        ['carrier', '13'],
+      ]);
+    });
+  }
+});
