@@ -1,4 +1,10 @@
 import type { PageClass } from '../core/nav/page-registry';
+import { AmmountPage } from './ammount/ammount.page';
+import { DatePage } from './date/date.page';
+import { Folio1Page } from './folio1/folio1.page';
+import { Folio2Page } from './folio2/folio2.page';
+import { RingPage } from './ring/ring.page';
+import { TimePage } from './time/time.page';
 import { AccountsPage } from './accounts/accounts.page';
 import { BagListPage } from './bag-list/bag-list.page';
 import { BagSalesReportPage } from './bag-sales-report/bag-sales-report.page';
@@ -21,4 +27,10 @@ export const PURCHASES_PAGES: readonly PageClass[] = [
   FilePage,
   BagListPage,
   BankAccountModalPage,
+  AmmountPage,
+  Folio1Page,
+  Folio2Page,
+  DatePage,
+  TimePage,
+  RingPage,
 ];

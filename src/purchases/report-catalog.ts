@@ -133,6 +133,56 @@ export async function storeAndPush(
   void screen.navCtrl.push(page);
 }
 
+/**
+ * The continue button of a one-field step: an empty value is refused with the step's text;
+ * any other value is stored under the step's key before the next step is pushed.
+ */
+export async function continueStep(
+  screen: Pick<ReportScreen, 'navCtrl' | 'alertCtrl' | 'storage'>,
+  value: unknown,
+  emptyText: string,
+  key: string,
+  page: string,
+  /** What is stored, when it is not the value as shown. */
+  stored: unknown = value,
+): Promise<void> {
+  if (refuseEmpty(screen, value, emptyText)) return;
+  await storeAndPush(screen, [[key, stored]], page);
+}
+
+/** Tells the user of an empty field; true when the value was empty. */
+export function refuseEmpty(
+  screen: Pick<ReportScreen, 'alertCtrl'>,
+  value: unknown,
+  emptyText: string,
+): boolean {
+  if (value !== null && value !== undefined && value !== '') return false;
+  void screen.alertCtrl.show('Campos vacíos', emptyText);
+  return true;
+}
+
+/** Whether a format row of the older shape names an additional folio ("0", 0 and blank name none). */
+export function hasAdditionalFolio(row: FormatRow): boolean {
+  return !looseEq(row.folio_adicional, 0);
+}
+
+/**
+ * The screens that follow the required folio in the older steps: the additional-folio step once
+ * per row that has one, then the step `last` once if any row has none.
+ */
+export function afterRequiredFolio(rows: readonly FormatRow[], last: string): string[] {
+  const pages = rows.filter(hasAdditionalFolio).map(() => 'page-folio2');
+  return rows.some((row) => !hasAdditionalFolio(row)) ? [...pages, last] : pages;
+}
+
+/** Reads the stored bank, payment method and catalogue, and gives the applying format rows. */
+export async function storedFormats(storage: KvStore): Promise<FormatRow[]> {
+  const paymentType = await storage.get('paymentType');
+  const bank = await storage.get('bank');
+  const report = await storage.get('report');
+  return applyingFormats(readReportCatalog(report), bank, paymentType);
+}
+
 /** Stored data could not be read: the user is told and stays on the screen. */
 export function storeReadFailed(screen: Pick<ReportScreen, 'alertCtrl'>): void {
   void screen.alertCtrl.show('Error', STORE_READ_FAILED);

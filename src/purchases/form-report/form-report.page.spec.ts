@@ -55,8 +55,8 @@ describe('FormReportPage', () => {
   ])('derives the inputs of %s', async (_case, stored, inputs, format) => {
     const { page } = await open(stored);
     expect({
-      required: page.requiredInputs.map((i) => i.title),
-      additional: page.additionalInputs.map((i) => i.title),
+      required: page.requiredInputs,
+      additional: page.additionalInputs,
       inputchacher: page.inputchacher,
       inputRequired: page.inputRequired,
     }).toEqual(inputs);
@@ -73,7 +73,7 @@ describe('FormReportPage', () => {
       Label_requerido: 'Referencia',
     });
     const { page } = await open({ ...CASH, report });
-    expect(page.requiredInputs.map((i) => i.title)).toEqual(['Folio', 'Referencia']);
+    expect(page.requiredInputs).toEqual(['Folio', 'Referencia']);
     expect([page.inputchacher, page.inputRequired, page.timeFormat, page.imgUri]).toEqual([
       false,
       true,

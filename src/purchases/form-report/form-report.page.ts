@@ -13,7 +13,7 @@ import {
   IonLabel,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { bulb, calendar, cashOutline, documentTextOutline, time as clock } from 'ionicons/icons';
+import { bulb, calendar, cashOutline, time as clock } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
@@ -27,17 +27,19 @@ import { DatePicker, localDay } from '../../platform/date-picker';
 import { Platform } from '../../platform/platform';
 import { ReportBarComponent } from '../report-bar/report-bar.component';
 import {
-  applyingFormats,
   fetchReportCatalog,
   plainFileName,
-  readReportCatalog,
   storeAndPush,
   storeReadFailed,
+  storedFormats,
+  type FormatRow,
 } from '../report-catalog';
+import { FolioInputsComponent } from '../folio-inputs/folio-inputs.component';
+import { pickReceiptDay } from '../receipt-day';
 import { TimeWheelComponent } from '../time-wheel/time-wheel.component';
 import { localMinute } from '../time-wheel/time-wheel';
 
-addIcons({ bulb, calendar, cashOutline, documentTextOutline, time: clock });
+addIcons({ bulb, calendar, cashOutline, time: clock });
 
 export interface FolioItem {
   id: unknown;
@@ -74,6 +76,7 @@ export function typedFolio(title: unknown): boolean {
     IonButton,
     ReportBarComponent,
     TimeWheelComponent,
+    FolioInputsComponent,
   ],
 })
 export class FormReportPage implements OnDestroy {
@@ -86,6 +89,10 @@ export class FormReportPage implements OnDestroy {
 
   items2: FolioItem[] = [];
   items3: FolioItem[] = [];
+  /** Labels of the required-folio inputs: rows whose label names a folio to type. */
+  requiredInputs: unknown[] = [];
+  /** Labels of the additional-folio inputs: rows whose label is neither "0" nor null. */
+  additionalInputs: unknown[] = [];
   /** The required folio is the receipt time. */
   inputchacher = false;
   /** The format asks for an additional folio. */
@@ -141,18 +148,6 @@ export class FormReportPage implements OnDestroy {
     this.stopBackButton?.();
   }
 
-  /** Required-folio inputs: rows whose label names a folio to type. */
-  get requiredInputs(): FolioItem[] {
-    return this.items2.filter((item) => typedFolio(item.title));
-  }
-
-  /** Additional-folio inputs: rows whose label is neither "0" nor null. */
-  get additionalInputs(): FolioItem[] {
-    return this.items3.filter(
-      (item) => item.title !== null && item.title !== undefined && item.title !== '0',
-    );
-  }
-
   /** Shows the values stored by an earlier visit, when it stored an amount. */
   private async getData(): Promise<void> {
     const stored: unknown[] = [];
@@ -167,29 +162,25 @@ export class FormReportPage implements OnDestroy {
   }
 
   private async loadFormat(): Promise<void> {
-    let paymentType: unknown;
-    let bank: unknown;
-    let report: unknown;
+    let rows: FormatRow[];
     try {
-      paymentType = await this.storage.get('paymentType');
-      bank = await this.storage.get('bank');
-      report = await this.storage.get('report');
+      rows = await storedFormats(this.storage);
     } catch {
       storeReadFailed(this);
       return;
     }
-    const rows = applyingFormats(readReportCatalog(report), bank, paymentType);
     for (const row of rows) {
       this.items2.push({ id: row.id, title: row.Label_requerido ?? null });
       this.items3.push({ id: row.id, title: row.Label_adicional ?? null });
     }
+    this.requiredInputs = this.items2.map((item) => item.title).filter(typedFolio);
+    this.additionalInputs = this.items3
+      .map((item) => item.title)
+      .filter((title) => title !== null && title !== '0');
     const last = rows[rows.length - 1];
     if (!last) return;
     this.inputchacher = TIME_FOLIOS.includes(last.Label_requerido as string);
-    this.inputRequired = rows.some(
-      (row) =>
-        row.Label_adicional !== null && row.Label_adicional !== undefined && row.Label_adicional !== '0',
-    );
+    this.inputRequired = this.additionalInputs.length > 0;
     this.timeFormat = last.formato_hora === 'HH:mm:ss' ? 'HH:mm:ss' : 'HH:mm';
     this.imgUri = plainFileName(last.img);
     this.imgUri2 = last.img2 === null || last.img2 === undefined ? null : plainFileName(last.img2);
@@ -211,22 +202,8 @@ export class FormReportPage implements OnDestroy {
   }
 
   async openCalendar(): Promise<void> {
-    const today = new Date();
-    let day: Date;
-    try {
-      day = await this.datePicker.show({
-        date: today,
-        minDate: new Date(today.getFullYear(), today.getMonth(), today.getDate() - 20),
-        maxDate: today,
-        titleText: 'Elige una fecha',
-        okText: 'Aceptar',
-        cancelText: 'Cancelar',
-      });
-    } catch (error) {
-      console.warn('Date picker closed without a date', error);
-      return;
-    }
-    this.datee(localDay(day));
+    const day = await pickReceiptDay(this.datePicker);
+    if (day) this.datee(localDay(day));
   }
 
   /** A date chosen in the picker; a different date than the one shown clears the time. */
