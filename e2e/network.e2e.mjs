@@ -43,7 +43,12 @@ async function fromMenu(app, row, screen) {
   return waitForScreen(page, screen);
 }
 
-const openNetwork = (app) => fromMenu(app, 'Mi Red', 'page-mired');
+/** The network list, loaded. */
+async function openNetwork(app) {
+  const list = await fromMenu(app, 'Mi Red', 'page-mired');
+  await noLoading(app.page);
+  return list;
+}
 
 /** The member row holding the account number, with its sliding options opened on `side`. */
 async function member(list, number, side) {
@@ -76,7 +81,6 @@ test('the network list pages its members ten at a time and looks right in both b
     await t.test(brand, async () => {
       const app = apps[brand];
       const list = await openNetwork(app);
-      await noLoading(app.page);
       const card = list.locator('.mired-count');
       assert.match((await card.innerText()).trim(), /^Total de registros: 25\s+Registros mostrados: 10$/);
       assert.equal(await list.locator('ion-item-sliding').count(), 10);
@@ -105,7 +109,6 @@ test('a shop transfers airtime to a member and sees its balance fall on the new 
       const app = apps[brand];
       const { page, sim } = app;
       const list = await openNetwork(app);
-      await noLoading(page);
       const row = await member(list, '5531234567', 'end');
       await row.locator('ion-item-option').filter({ hasText: 'Transferir' }).click();
       const form = await waitForScreen(page, 'page-abonar-retirar');
@@ -146,7 +149,6 @@ test('a withdrawal above the member balance is refused on the phone; one within 
   const app = apps.quabin;
   const { page } = app;
   const list = await openNetwork(app);
-  await noLoading(page);
   const row = await member(list, '5531234567', 'end');
   await row.locator('ion-item-option').filter({ hasText: 'Retirar' }).click();
   const form = await waitForScreen(page, 'page-abonar-retirar');
@@ -177,7 +179,6 @@ test('a member detail sets a commission no higher than the shop own', async (t) 
       const app = apps[brand];
       const { page, sim } = app;
       const list = await openNetwork(app);
-      await noLoading(page);
       await (await member(list, '5532469134')).locator('.mired-detail').click();
       const detail = await waitForScreen(page, 'page-detalle-red');
       const lines = await detail
@@ -226,7 +227,6 @@ test('a shop enrols a member once the form passes its checks', async (t) => {
       const app = apps[brand];
       const { page } = app;
       const list = await openNetwork(app);
-      await noLoading(page);
       await list.locator('.mired-add').click();
       const form = await waitForScreen(page, 'page-agregar-mired');
       const input = (label) => form.locator('ion-input').filter({ hasText: label }).locator('input');
@@ -261,7 +261,6 @@ test('a shop blocks a member, and finds a member by account', async () => {
   const app = apps.quabin;
   const { page } = app;
   const list = await openNetwork(app);
-  await noLoading(page);
   const row = await member(list, '5530000000', 'start');
   await row.locator('ion-item-option').filter({ hasText: 'Bloquear' }).click();
   assert.equal((await closeAlert(page)).message, '¿Esta Seguro de querer bloquear a este usuario?');
