@@ -53,64 +53,88 @@ const day = (back = 0) => {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 };
 
+/**
+ * From the dashboard through bag, bank, account and payment method to the report form;
+ * `shots` takes the screenshots of the first visit. Resolves with the form.
+ */
+async function openReportForm(app, { bank, method, shots = false }) {
+  const { page } = app;
+  const dashboard = await openDashboard(app);
+  await dashboard.locator('.inicio-card').filter({ hasText: 'Reportar Compra' }).click();
+
+  const bags = await waitForScreen(page, 'page-bag-sales-report');
+  if (shots) {
+    assert.deepEqual((await checkImages(page, 'page-bag-sales-report')).broken, []);
+    await app.screenshot('report-bag');
+  }
+  await bags.locator('.report-bag-card').filter({ hasText: 'Tiempo Aire' }).click();
+
+  const banks = await waitForScreen(page, 'page-banks');
+  await banks.locator('.report-logo-card').first().waitFor();
+  assert.equal(await banks.locator('.report-logo-card').count(), 2);
+  if (shots) {
+    assert.deepEqual((await checkImages(page, 'page-banks')).broken, []);
+    await app.screenshot('report-banks');
+  }
+  await banks.locator('.report-logo-card').nth(bank).click();
+
+  const accounts = await waitForScreen(page, 'page-accounts');
+  const account = accounts.locator('.report-account-card').first();
+  await account.waitFor();
+  if (shots) {
+    assert.match(await account.innerText(), /Cuenta: 0192837465[\s\S]*Razon Social: Comercializadora/);
+    await app.screenshot('report-accounts');
+    await account.locator('.report-copy').nth(1).click();
+    assert.equal(await toastText(page), 'Se copio la Clabe en el portapapeles');
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '072180001928374651');
+  }
+  await account.click();
+
+  const methods = await waitForScreen(page, 'page-payment-type');
+  await methods.locator('.report-method-card').first().waitFor();
+  if (shots) {
+    assert.deepEqual((await checkImages(page, 'page-payment-type')).broken, []);
+    await app.screenshot('report-methods');
+  }
+  await methods.locator('.report-method-card').filter({ hasText: method }).click();
+  return waitForScreen(page, 'formReport');
+}
+
+/** Chooses yesterday in the date picker and the time the wheel offers; resolves with that time. */
+async function chooseDateAndTime(app, form, shots = false) {
+  const { page } = app;
+  await form.getByRole('button', { name: 'Elige la fecha de tu recibo' }).click();
+  const picker = await waitForOverlay(page, 'ion-alert');
+  await picker.locator('input[type=date]').fill(day(1));
+  await picker.getByRole('button', { name: 'Aceptar' }).click();
+  await picker.waitFor({ state: 'detached' });
+  await presenting(page, () => form.getByRole('button', { name: 'Elige la hora de tu recibo' }).click());
+  const wheel = page.locator('ion-modal.time-wheel-modal');
+  assert.equal(await wheel.locator('ion-picker-column').count(), 3);
+  if (shots) await app.screenshot('report-time-wheel');
+  await wheel.getByRole('button', { name: 'Aceptar' }).click();
+  await wheel.waitFor({ state: 'hidden' });
+  const time = await form.locator('.form-report-time input').inputValue();
+  assert.match(time, /^\d{2}:\d{2}:\d{2}$/);
+  return time;
+}
+
 test('a shop reports a transfer with invoice data and its receipt, and the draft is gone', async (t) => {
   for (const brand of ['quabin', 'forvik']) {
     await t.test(brand, async () => {
       const app = await appOf(brand);
       const { page, sim } = app;
-      const dashboard = await openDashboard(app);
-      await dashboard.locator('.inicio-card').filter({ hasText: 'Reportar Compra' }).click();
-
-      const bags = await waitForScreen(page, 'page-bag-sales-report');
-      assert.deepEqual((await checkImages(page, 'page-bag-sales-report')).broken, []);
-      await app.screenshot('report-bag');
-      await bags.locator('.report-bag-card').filter({ hasText: 'Tiempo Aire' }).click();
-
-      const banks = await waitForScreen(page, 'page-banks');
-      await banks.locator('.report-logo-card').first().waitFor();
-      assert.equal(await banks.locator('.report-logo-card').count(), 2);
-      assert.deepEqual((await checkImages(page, 'page-banks')).broken, []);
-      await app.screenshot('report-banks');
-      await banks.locator('.report-logo-card').first().click();
-
-      const accounts = await waitForScreen(page, 'page-accounts');
-      const account = accounts.locator('.report-account-card').first();
-      await account.waitFor();
-      assert.match(await account.innerText(), /Cuenta: 0192837465[\s\S]*Razon Social: Comercializadora/);
-      await app.screenshot('report-accounts');
-      await account.locator('.report-copy').nth(1).click();
-      assert.equal(await toastText(page), 'Se copio la Clabe en el portapapeles');
-      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '072180001928374651');
-      await account.click();
-
-      const methods = await waitForScreen(page, 'page-payment-type');
-      await methods.locator('.report-method-card').first().waitFor();
-      assert.deepEqual((await checkImages(page, 'page-payment-type')).broken, []);
-      await app.screenshot('report-methods');
-      await methods
-        .locator('.report-method-card')
-        .filter({ hasText: 'Transferencia del mismo banco' })
-        .click();
-
-      const form = await waitForScreen(page, 'formReport');
+      const form = await openReportForm(app, {
+        bank: 0,
+        method: 'Transferencia del mismo banco',
+        shots: true,
+      });
       const inputs = form.locator('ion-input:not([readonly]) input');
       await inputs.nth(1).waitFor();
       await inputs.nth(0).fill('1500');
-      await inputs.nth(1).fill('7788');
+      await inputs.nth(1).fill('07788');
       await inputs.nth(2).fill('4410');
-      await form.getByRole('button', { name: 'Elige la fecha de tu recibo' }).click();
-      const picker = await waitForOverlay(page, 'ion-alert');
-      await picker.locator('input[type=date]').fill(day(1));
-      await picker.getByRole('button', { name: 'Aceptar' }).click();
-      await picker.waitFor({ state: 'detached' });
-      await presenting(page, () => form.getByRole('button', { name: 'Elige la hora de tu recibo' }).click());
-      const wheel = page.locator('ion-modal.time-wheel-modal');
-      assert.equal(await wheel.locator('ion-picker-column').count(), 3);
-      await app.screenshot('report-time-wheel');
-      await wheel.getByRole('button', { name: 'Aceptar' }).click();
-      await wheel.waitFor({ state: 'hidden' });
-      const time = await form.locator('.form-report-time input').inputValue();
-      assert.match(time, /^\d{2}:\d{2}:\d{2}$/);
+      const time = await chooseDateAndTime(app, form, true);
       await app.screenshot('report-form');
       await presenting(page, () => form.locator('.form-report-help').click());
       const help = page.locator('ion-modal').filter({ has: page.locator('formReportModal') });
@@ -155,7 +179,7 @@ test('a shop reports a transfer with invoice data and its receipt, and the draft
         noCuenta: '1111',
         destino: '31',
         cuenta_bancaria: '31',
-        folio: '7788',
+        folio: '07788',
         folio2: '4410',
         fecha_pago: day(1),
         tipo_pago: '3',
@@ -168,6 +192,44 @@ test('a shop reports a transfer with invoice data and its receipt, and the draft
       assert.match(upload.fields.imagen, /^\/9j\//, 'the receipt travels as JPEG base64 text');
     });
   }
+});
+
+test('a report at the cash machine goes without invoice data or receipt, and is sent again after a refusal', async () => {
+  const app = await appOf('quabin');
+  const { page, sim } = app;
+  const form = await openReportForm(app, { bank: 1, method: 'Cajero automático' });
+  const inputs = form.locator('ion-input:not([readonly]) input');
+  assert.equal(await inputs.count(), 1, 'the receipt time is the folio: no folio input');
+  await inputs.nth(0).fill('900');
+  const time = await chooseDateAndTime(app, form);
+  await form.getByRole('button', { name: 'CONTINUAR' }).click();
+
+  const rfc = await waitForScreen(page, 'page-rfc');
+  await rfc.getByRole('button', { name: 'No requiero factura' }).click();
+  await rfc.getByRole('button', { name: 'CONTINUAR' }).click();
+
+  const file = await waitForScreen(page, 'page-file');
+  assert.equal(await file.locator('.file-required').count(), 0);
+  await sim.script('reportePago', { refuse: { error: 38, message: 'Ya existe un reporte con ese folio' } });
+  await file.getByRole('button', { name: 'ENVIAR' }).click();
+  await closeAlert(page);
+  const refusal = await waitForOverlay(page, 'ion-alert');
+  await app.screenshot('report-refused');
+  assert.equal(await refusal.locator('.alert-message').innerText(), 'Ya existe un reporte con ese folio');
+  await closeAlert(page);
+  assert.equal(await file.getByRole('button', { name: 'ENVIAR' }).isEnabled(), true);
+
+  await file.getByRole('button', { name: 'ENVIAR' }).click();
+  await closeAlert(page);
+  assert.equal((await closeAlert(page)).title, 'Gracias');
+  await waitForScreen(page, 'page-inicio');
+  const [refused, sent] = await waitForRequests(sim, 'reportePago', { count: 2 });
+  assert.deepEqual(sent.fields, refused.fields);
+  assert.equal(sent.fields.folio, time.replaceAll(':', ''));
+  assert.deepEqual(
+    [sent.fields.folio2, sent.fields.imagen, sent.fields.datos_factura, sent.fields.uso_de_cfdi],
+    ['-', '', 'null', 'null'],
+  );
 });
 
 test('a shop looks up where to deposit for each bag and copies an account number', async (t) => {
