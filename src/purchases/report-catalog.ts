@@ -162,7 +162,7 @@ export function refuseEmpty(
 }
 
 /** Whether a format row of the older shape names an additional folio ("0", 0 and blank name none). */
-export function hasAdditionalFolio(row: FormatRow): boolean {
+function hasAdditionalFolio(row: FormatRow): boolean {
   return !looseEq(row.folio_adicional, 0);
 }
 

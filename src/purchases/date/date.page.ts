@@ -28,7 +28,7 @@ addIcons({ calendar });
 const PAYMENT_TYPE_FAILED = 'Error al Obtener Tipo de Pago';
 
 /** "YYYY-MM-DD" as "DD-MM-YYYY", and back: the three parts reversed. */
-export function reverseDay(text: string): string {
+function reverseDay(text: string): string {
   return text.split('-').reverse().join('-');
 }
 

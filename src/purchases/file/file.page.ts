@@ -60,7 +60,7 @@ const SENT_KEYS = [
 ];
 
 /** An amount text that reads as a whole number of hundreds, cents rounded away. */
-export function wholeHundreds(amount: unknown): boolean {
+function wholeHundreds(amount: unknown): boolean {
   if ((typeof amount !== 'string' || amount.trim() === '') && typeof amount !== 'number') return false;
   const rounded = Math.round(Number(amount) * 100) / 100;
   return Number.isInteger(rounded) && rounded % 100 === 0;

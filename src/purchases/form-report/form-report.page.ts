@@ -47,14 +47,14 @@ export interface FolioItem {
 }
 
 /** The draft keys this form fills, in the order they are written. */
-export const FORM_KEYS = ['ammount', 'folioReq', 'folioAdt', 'date1', 'time'] as const;
+const FORM_KEYS = ['ammount', 'folioReq', 'folioAdt', 'date1', 'time'] as const;
 
 /** Labels of a required folio that is the receipt time itself, with no input of its own. */
 const TIME_FOLIOS = ['Hora-HHmmss', 'Hora-HHmm'];
 const ACCOUNT_DATA_FAILED = 'Error al Obtener Datos de Cuentas';
 
 /** Whether a folio label names a folio the user types ("0" and null name none). */
-export function typedFolio(title: unknown): boolean {
+function typedFolio(title: unknown): boolean {
   return title !== null && title !== undefined && title !== '0' && !TIME_FOLIOS.includes(title as string);
 }
 
