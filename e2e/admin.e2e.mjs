@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 import { md5 } from '../sim/state.mjs';
 import { noLoading, openDashboard } from './dashboard-session.mjs';
-import { checkImages, startApp, waitForOverlay, waitForScreen } from './harness.mjs';
+import { checkImages, startApp, until, waitForOverlay, waitForScreen } from './harness.mjs';
 
 /** The picture the simulator's avatars point to, served in place of the picture server. */
 const PICTURE = fileURLToPath(new URL('../src/assets/icon/quabin_icon.png', import.meta.url));
@@ -232,6 +232,7 @@ for (const brand of ['quabin', 'forvik']) {
     const profile = await waitForScreen(page, 'page-miperfil');
     await noLoading(page);
     const phone = profile.getByLabel('Telefono:', { exact: true });
+    await until(async () => (await profile.getByLabel('Nombre:', { exact: true }).inputValue()) !== '');
     assert.equal(await profile.getByLabel('Nombre:', { exact: true }).inputValue(), 'Rosa María');
     assert.equal(await phone.inputValue(), '5523456789');
     await app.screenshot('miperfil');

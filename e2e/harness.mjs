@@ -243,3 +243,11 @@ export async function swipeFromLeftEdge(page, { y = 420, to = 300 } = {}) {
   for (let x = 24; x <= to; x += 20) await page.mouse.move(x, y);
   await page.mouse.up();
 }
+
+/** Waits until the test's own condition holds. */
+export async function until(condition, timeout = 3000) {
+  for (const end = Date.now() + timeout; !(await condition());) {
+    if (Date.now() > end) throw new Error('The condition did not hold in time');
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { INVOICE_FILES_URL } from '../sim/endpoints/invoicing.mjs';
 import { noLoading, openDashboard } from './dashboard-session.mjs';
-import { checkImages, startApp, waitForOverlay, waitForRequests, waitForScreen } from './harness.mjs';
+import { checkImages, startApp, until, waitForOverlay, waitForRequests, waitForScreen } from './harness.mjs';
 
 const BRANDS = ['quabin', 'forvik'];
 
@@ -25,14 +25,6 @@ async function closeAlert(page, button = 'Aceptar') {
   await alert.getByRole('button', { name: button, exact: true }).click();
   await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
   return { title, message };
-}
-
-/** Waits until the test's own condition holds. */
-async function until(condition, timeout = 3000) {
-  for (const end = Date.now() + timeout; !(await condition());) {
-    if (Date.now() > end) throw new Error('The condition did not hold in time');
-    await new Promise((done) => setTimeout(done, 50));
-  }
 }
 
 /** From a new dashboard through the side menu to one of its rows. */
@@ -111,7 +103,9 @@ test('the history lists the purchases, pages on, finds a day and opens a purchas
       await until(async () => (byDay = (await sim.requests('getReports')).find((r) => r.fields.fecha)));
       assert.deepEqual(Object.keys(byDay.fields), ['key', 'nip', 'fecha']);
       assert.equal(byDay.fields.fecha, day);
-      const asked = (await sim.requests('getReports')).length;
+      // Paging may still ask for rows after the last one shown; only a reload would send no lastId.
+      const reloads = async () => (await sim.requests('getReports')).filter((r) => !r.fields.lastId).length;
+      const asked = await reloads();
       await noLoading(page);
       await page.waitForFunction(
         (count) => document.querySelectorAll('page-consult-reports ion-card').length === count,
@@ -131,7 +125,7 @@ test('the history lists the purchases, pages on, finds a day and opens a purchas
       await detail.getByRole('button', { name: 'Regresar' }).click();
       const cached = await waitForScreen(page, 'page-consult-reports');
       assert.equal(await cached.locator('ion-card').count(), sameDay);
-      assert.equal((await sim.requests('getReports')).length, asked);
+      assert.equal(await reloads(), asked);
     });
   }
 });
