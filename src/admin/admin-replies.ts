@@ -1,19 +1,10 @@
+import { refusalText } from '../core/api/reply-texts';
 import { failureMessage } from '../core/api/api-failure';
 import type { ApiReply } from '../core/api/auth.service';
 import type { AppNav } from '../core/nav/app-nav';
 import type { AlertService } from '../core/ui/alerts';
 import type { LoadingService } from '../core/ui/loading';
-import { asRecord, asText, isRefused } from '../core/values';
-
-/** The text of a refused reply: the server's error code and message. */
-export function refusalText(reply: ApiReply): string {
-  return 'Error : ' + asText(reply['error']) + ' - ' + asText(reply['message']);
-}
-
-/** The text that confirms an accepted change. */
-export function successText(reply: ApiReply): string {
-  return 'Exitoso:  - ' + asText(reply['message']);
-}
+import { asRecord, isRefused } from '../core/values';
 
 const ACCOUNT_MISSING = 'Informacion de Cuenta No Encontrado';
 

@@ -1,8 +1,9 @@
+import { refusalText } from '../core/api/reply-texts';
 import { failureMessage } from '../core/api/api-failure';
 import { apiRequest, sessionFields, type ApiField } from '../core/api/api-request';
 import type { ApiReply, AuthService } from '../core/api/auth.service';
 import type { LoadingService } from '../core/ui/loading';
-import { asText, isRefused } from '../core/values';
+import { isRefused } from '../core/values';
 
 /** The title and text of an alert. */
 export type AlertText = [title: string, message: string];
@@ -33,16 +34,6 @@ export interface InvoicingRequest {
   loading?: string;
   /** The reply field that holds the server's text on a refusal. */
   messageField?: string;
-}
-
-/** "Error : " + the server's code and text, as a refusal is shown. */
-export function refusalText(reply: ApiReply, messageField = 'message'): string {
-  return 'Error : ' + asText(reply['error']) + ' - ' + asText(reply[messageField]);
-}
-
-/** "Exitoso:  - " + the server's text, as an accepted change is shown. */
-export function successText(reply: ApiReply): string {
-  return 'Exitoso:  - ' + asText(reply['message']);
 }
 
 /** Sends one request under the loading indicator and sorts its outcome. */

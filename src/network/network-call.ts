@@ -55,16 +55,6 @@ export async function networkCall(
   return outcome;
 }
 
-/** "Error : " + the server's code and message, as a refusal is shown. */
-export function refusalText(reply: ApiReply): string {
-  return 'Error : ' + asText(reply['error']) + ' - ' + asText(reply['message']);
-}
-
-/** "Exitoso:  - " + the server's message, as an accepted change is shown. */
-export function successText(reply: ApiReply): string {
-  return 'Exitoso:  - ' + asText(reply['message']);
-}
-
 /** A decimal number read from a typed or server value; NaN when it does not read as one. */
 export function readDecimal(value: unknown): number {
   return parseFloat(asText(value));

@@ -196,11 +196,6 @@ export interface CatalogFetchTexts {
   reportFirst?: boolean;
 }
 
-/** "Error 7: Sin sesión": the refusal text of the bank and account steps. */
-export function refusalText(reply: ApiReply): string {
-  return 'Error ' + String(reply['error']) + ': ' + String(reply['message']);
-}
-
 /**
  * Fetches the report catalogue with `getPayReportPruebas` and keeps it as the dashboard does:
  * "dataAccount", "report", "account", "username" and "uid". A refusal or failure is told and

@@ -31,7 +31,8 @@ import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
 import { asRecord, asText } from '../../core/values';
 import { EmailValidator, EMAIL_INVALID_TEXT } from '../../invoicing/email-validator';
-import { accountOrLeave, leaveForInicio, sendOrLeave, successText } from '../admin-replies';
+import { accountOrLeave, leaveForInicio, sendOrLeave } from '../admin-replies';
+import { successText } from '../../core/api/reply-texts';
 import { BLANK_TEXT, fieldMessages, isFaulty, type RuleTexts } from '../form-messages';
 import type { UsuarioRecord } from '../users/users.page';
 

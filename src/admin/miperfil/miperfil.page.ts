@@ -30,7 +30,8 @@ import { MenuService } from '../../core/ui/menu';
 import { asRecord, asText, isRefused, safeImageUrl } from '../../core/values';
 import { EmailValidator, EMAIL_INVALID_TEXT } from '../../invoicing/email-validator';
 import { Camera, type PictureSource } from '../../platform/camera';
-import { accountOrLeave, leaveForInicio, sendOrLeave, successText } from '../admin-replies';
+import { accountOrLeave, leaveForInicio, sendOrLeave } from '../admin-replies';
+import { successText } from '../../core/api/reply-texts';
 import { BLANK_TEXT, fieldMessages, isFaulty, type RuleTexts } from '../form-messages';
 
 addIcons({ arrowBack, camera });

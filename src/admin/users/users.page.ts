@@ -26,7 +26,8 @@ import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
 import { asRecord, asText, safeImageUrl } from '../../core/values';
-import { accountOrLeave, leaveForInicio, sendOrLeave, successText } from '../admin-replies';
+import { accountOrLeave, leaveForInicio, sendOrLeave } from '../admin-replies';
+import { successText } from '../../core/api/reply-texts';
 
 addIcons({ arrowBack, personAdd, checkbox, closeCircle });
 

@@ -28,7 +28,8 @@ import { SessionGuard } from '../../core/session-guard';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { EMAIL_INVALID_TEXT, EmailValidator } from '../email-validator';
-import { invoicingSend, successText } from '../invoicing-call';
+import { invoicingSend } from '../invoicing-call';
+import { successText } from '../../core/api/reply-texts';
 import type { TaxProfileItem } from '../tax-profile';
 
 addIcons({ arrowBack });

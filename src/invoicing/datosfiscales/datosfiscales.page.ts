@@ -23,7 +23,8 @@ import { SessionGuard } from '../../core/session-guard';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { asRecord, asText } from '../../core/values';
-import { invoicingSend, successText } from '../invoicing-call';
+import { invoicingSend } from '../invoicing-call';
+import { successText } from '../../core/api/reply-texts';
 import { isActiveProfile, toTaxProfileItem, type TaxProfile, type TaxProfileItem } from '../tax-profile';
 
 addIcons({ addCircle, arrowBack, checkboxOutline, closeCircleOutline });

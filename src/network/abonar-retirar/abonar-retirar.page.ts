@@ -26,7 +26,8 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { looseEq } from '../../core/values';
-import { networkCall, readDecimal, refusalText } from '../network-call';
+import { networkCall, readDecimal } from '../network-call';
+import { refusalText } from '../../core/api/reply-texts';
 import { NETWORK_FAILED, type RedMember, type ServerValue } from '../network-records';
 import { WITHDRAWAL_MAILBOX } from '../network-settings';
 

@@ -22,7 +22,8 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { EMAIL_INVALID_TEXT, EmailValidator } from '../../invoicing/email-validator';
-import { networkCall, refusalText, successText } from '../network-call';
+import { networkCall } from '../network-call';
+import { refusalText, successText } from '../../core/api/reply-texts';
 import { NETWORK_FAILED } from '../network-records';
 
 addIcons({ arrowBack });

@@ -22,7 +22,8 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { asText } from '../../core/values';
-import { networkCall, promptValue, readDecimal, refusalText, successText } from '../network-call';
+import { networkCall, promptValue, readDecimal } from '../network-call';
+import { refusalText, successText } from '../../core/api/reply-texts';
 import { displayId, NETWORK_FAILED, type RedMember, type ServerValue } from '../network-records';
 
 addIcons({ arrowBack });

@@ -30,7 +30,8 @@ import { SessionGuard } from '../../core/session-guard';
 import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
-import { networkCall, promptValue, refusalText, successText } from '../network-call';
+import { networkCall, promptValue } from '../network-call';
+import { refusalText, successText } from '../../core/api/reply-texts';
 import {
   displayId,
   NETWORK_FAILED,

@@ -23,7 +23,8 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { asRecord, asText, looseEq } from '../../core/values';
-import { networkCall, promptValue, readDecimal, refusalText, successText } from '../network-call';
+import { networkCall, promptValue, readDecimal } from '../network-call';
+import { refusalText, successText } from '../../core/api/reply-texts';
 import { NETWORK_FAILED, type ServerValue } from '../network-records';
 
 addIcons({ arrowBack });

@@ -1,3 +1,4 @@
+import { errorCodeText } from '../../core/api/reply-texts';
 import { Component } from '@angular/core';
 import { IonCard, IonCardContent, IonContent, IonHeader } from '@ionic/angular';
 import { AuthService } from '../../core/api/auth.service';
@@ -16,7 +17,6 @@ import { ReportBarComponent } from '../report-bar/report-bar.component';
 import {
   fetchReportCatalog,
   readReportCatalog,
-  refusalText,
   storeReadFailed,
   storeAndPush,
   type PurchaseReportCatalog,
@@ -80,7 +80,7 @@ export class AccountsPage {
     }
     const catalog =
       readReportCatalog(stored) ??
-      (await fetchReportCatalog(this, { refused: refusalText, failed: 'Error al Obtener Datos' }));
+      (await fetchReportCatalog(this, { refused: errorCodeText, failed: 'Error al Obtener Datos' }));
     if (catalog) this.setAccounts(catalog, bag, bank);
   }
 

@@ -1,3 +1,4 @@
+import { errorCodeText } from '../../core/api/reply-texts';
 import { Component } from '@angular/core';
 import { IonCard, IonCol, IonContent, IonGrid, IonHeader, IonRow } from '@ionic/angular';
 import { AuthService } from '../../core/api/auth.service';
@@ -12,7 +13,6 @@ import {
   fetchReportCatalog,
   plainFileName,
   readReportCatalog,
-  refusalText,
   storeReadFailed,
   storeAndPush,
   type PurchaseReportCatalog,
@@ -61,7 +61,7 @@ export class BanksPage {
     const catalog =
       readReportCatalog(stored) ??
       (await fetchReportCatalog(this, {
-        refused: refusalText,
+        refused: errorCodeText,
         failed: 'Error al Obtener Bancos',
         reportFirst: true,
       }));

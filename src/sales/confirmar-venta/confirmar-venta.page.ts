@@ -1,3 +1,4 @@
+import { errorCodeText } from '../../core/api/reply-texts';
 import { Component } from '@angular/core';
 import {
   IonButton,
@@ -146,7 +147,7 @@ export class ConfirmarVentaPage {
     }
     if (isRefused(reply['success'])) {
       await loading.dismiss();
-      void this.alertCtrl.show('Recarga Fracasada', refusalText(reply));
+      void this.alertCtrl.show('Recarga Fracasada', errorCodeText(reply));
       this.disabled = false;
       return;
     }
@@ -192,7 +193,7 @@ export class ConfirmarVentaPage {
     }
     await loading.dismiss();
     if (isRefused(reply['success'])) {
-      this.end('Recarga Fracasada', refusalText(reply), 'page-inicio');
+      this.end('Recarga Fracasada', errorCodeText(reply), 'page-inicio');
       return;
     }
     const sale = asRecord(reply['data']);
@@ -225,8 +226,4 @@ export class ConfirmarVentaPage {
     void this.alertCtrl.show(title, message);
     void this.navCtrl.setRoot(page, params);
   }
-}
-
-function refusalText(reply: ApiReply): string {
-  return 'Error ' + String(reply['error']) + ': ' + String(reply['message']);
 }
