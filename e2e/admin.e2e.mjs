@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 import { md5 } from '../sim/state.mjs';
-import { noLoading, openDashboard } from './dashboard-session.mjs';
+import { noLoading, openDashboard, fromMenu } from './dashboard-session.mjs';
 import { checkImages, startApp, until, waitForOverlay, waitForScreen } from './harness.mjs';
 
 /** The picture the simulator's avatars point to, served in place of the picture server. */
@@ -17,15 +17,6 @@ before(async () => {
   }
 });
 after(() => Promise.all(Object.values(apps).map((app) => app?.close())));
-
-/** Opens a side-menu row from a new dashboard. */
-async function fromMenu(app, row) {
-  const dashboard = await openDashboard(app);
-  await noLoading(app.page);
-  await dashboard.getByRole('button', { name: 'Menú' }).click();
-  const menu = app.page.locator('ion-menu.show-menu');
-  await menu.getByText(row, { exact: true }).click();
-}
 
 async function openUsers(app) {
   await fromMenu(app, 'Usuarios');

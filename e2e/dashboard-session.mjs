@@ -1,6 +1,6 @@
 /* global indexedDB -- used by the functions that run in the page */
 // What the dashboard and notification tests share: a shop let in with its NIP, the store read back.
-import { waitForScreen } from './harness.mjs';
+import { until, waitForScreen } from './harness.mjs';
 
 /** Runs in the page: one value of the app's store. */
 export function readStore(key) {
@@ -63,4 +63,30 @@ export async function presenting(page, action) {
   });
   await action();
   await page.waitForFunction(() => window.modalShown);
+}
+
+/**
+ * From a new dashboard through the side menu to one of its rows. The menu opens once no
+ * indicator blocks the dashboard, and its rows are tapped once it has finished opening.
+ * Resolves with the screen the row opens, when its selector is given.
+ */
+export async function fromMenu(app, row, screen) {
+  const { page } = app;
+  const dashboard = await openDashboard(app);
+  await noLoading(page);
+  const menu = page.locator('ion-menu');
+  // A tap during the dashboard's own transition can go unheard: tap again until the menu is open.
+  for (let tries = 0; !(await menu.evaluate((m) => m.isOpen())); tries++) {
+    if (tries === 3) throw new Error('The side menu did not open');
+    await dashboard.locator('.inicio-menu').click();
+    await until(() => menu.evaluate((m) => m.isOpen()), 1500).catch(() => undefined);
+  }
+  await menu
+    .locator('ion-item')
+    .filter({ hasText: new RegExp(`^\\s*${row}\\s*$`) })
+    .click();
+  if (!screen) return undefined;
+  const shown = await waitForScreen(page, screen);
+  await noLoading(page);
+  return shown;
 }

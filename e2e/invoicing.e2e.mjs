@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { INVOICE_FILES_URL } from '../sim/endpoints/invoicing.mjs';
-import { noLoading, openDashboard } from './dashboard-session.mjs';
+import { fromMenu, noLoading } from './dashboard-session.mjs';
 import { checkImages, startApp, until, waitForOverlay, waitForRequests, waitForScreen } from './harness.mjs';
 
 const BRANDS = ['quabin', 'forvik'];
@@ -25,19 +25,6 @@ async function closeAlert(page, button = 'Aceptar') {
   await alert.getByRole('button', { name: button, exact: true }).click();
   await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
   return { title, message };
-}
-
-/** From a new dashboard through the side menu to one of its rows. */
-async function fromMenu(app, row, screen) {
-  const dashboard = await openDashboard(app);
-  await dashboard.locator('.inicio-menu').click();
-  await app.page
-    .locator('ion-menu ion-item')
-    .filter({ hasText: new RegExp(`^\\s*${row}\\s*$`) })
-    .click();
-  const shown = await waitForScreen(app.page, screen);
-  await noLoading(app.page);
-  return shown;
 }
 
 /** The purchase card of a movement in the history. */

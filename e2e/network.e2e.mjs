@@ -1,7 +1,7 @@
 /* global getComputedStyle -- used by the functions that run in the page */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { noLoading, openDashboard } from './dashboard-session.mjs';
+import { fromMenu, noLoading } from './dashboard-session.mjs';
 import { startApp, waitForOverlay, waitForRequests, waitForScreen } from './harness.mjs';
 
 const BRANDS = ['quabin', 'forvik'];
@@ -31,16 +31,6 @@ async function closeAlert(page, button = 'Aceptar') {
   const texts = { title: await text('.alert-title'), message: await text('.alert-message') };
   await press(page, alert, button);
   return texts;
-}
-
-/** From the dashboard through the side menu to one of its rows. */
-async function fromMenu(app, row, screen) {
-  const { page } = app;
-  const dashboard = await openDashboard(app);
-  await dashboard.locator('.inicio-menu').click();
-  const entry = page.locator('ion-menu ion-item').filter({ hasText: new RegExp(`^\\s*${row}\\s*$`) });
-  await entry.click();
-  return waitForScreen(page, screen);
 }
 
 /** The network list, loaded. */
