@@ -1,5 +1,6 @@
 import type { NgZone } from '@angular/core';
 import type { AlertController } from '@ionic/angular';
+import { FakeAlerts } from '../../testing/fake-alerts';
 import { IonicAlertService } from './alerts';
 
 /** A zone that records the work run inside it. */
@@ -45,5 +46,18 @@ describe('IonicAlertService', () => {
     expect(buttons[0].handler).toBeUndefined();
     expect(buttons[1].handler!({ filtro: '1050' })).toBe(false);
     expect([seen, ran.length]).toEqual([[{ filtro: '1050' }], 1]);
+  });
+});
+
+describe('AlertService.show', () => {
+  it.each([
+    [null, undefined],
+    [undefined, undefined],
+    ['Usuario bloqueado', 'Usuario bloqueado'],
+    [0, '0'],
+  ])('shows the message %j as %j', async (message, shown) => {
+    const alerts = new FakeAlerts();
+    await alerts.show('Validación', message);
+    expect(alerts.shown[0].message).toBe(shown);
   });
 });

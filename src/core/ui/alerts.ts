@@ -51,7 +51,8 @@ export abstract class AlertService {
   show(title: string, message: unknown, button = 'Aceptar'): Promise<void> {
     return this.create({
       title,
-      message: message === undefined ? undefined : String(message),
+      // A server that sends "message": null means no text; it is never shown as "null".
+      message: message === undefined || message === null ? undefined : String(message),
       buttons: [button],
     }).present();
   }
