@@ -55,6 +55,7 @@ describe('BolsasDeSaldoPage', () => {
       { json: { success: '0', error: 4, message: 'Cuenta bloqueada' } },
       ['Validación', 'Error : 4 - Cuenta bloqueada'],
     ],
+    ['a refusal without code or text', { json: { success: 0 } }, ['Validación', 'Error :  - ']],
     ['no connection', 'unreachable', ['Error', 'Sin conexión a Internet']],
     ['an HTTP error', { status: 500 }, ['Error', 'Error al Obtener Saldos<br>Intentalo de Nuevo']],
     [

@@ -16,6 +16,7 @@ import { AppConfig } from '../../app/app-config';
 import type { ApiFailure } from '../../core/api/api-failure';
 import { apiRequest, sessionFields } from '../../core/api/api-request';
 import { AuthService, type ApiReply } from '../../core/api/auth.service';
+import { refusalText } from '../../core/api/reply-texts';
 import { AppNav } from '../../core/nav/app-nav';
 import { SessionGuard } from '../../core/session-guard';
 import { KvStore } from '../../core/store/kv-store';
@@ -84,7 +85,7 @@ export class BolsasDeSaldoPage {
       return;
     }
     if (isRefused(reply['success'])) {
-      this.leave('Validación', 'Error : ' + String(reply['error']) + ' - ' + String(reply['message']));
+      this.leave('Validación', refusalText(reply));
       return;
     }
     const bags = reply['data'];

@@ -106,6 +106,7 @@ describe('ConsultaVentasPage', () => {
       { json: { success: 0, error: 3, message: 'Sin permiso' } },
       ['Validación', 'Error 3: Sin permiso'],
     ],
+    ['a refusal without code or text', { json: { success: 0 } }, ['Validación', 'Error : ']],
     ['a time-out', 'timeout', ['Error', 'No se logró conectar al servidor.<br>Intente nuevamente']],
     ['an HTTP error', { status: 500 }, ['Error', 'Error al Obtener Ventas<br>Intentalo de Nuevo']],
     [
@@ -269,6 +270,11 @@ describe('ConsultaVentasPage', () => {
       [
         { json: { success: 0, error: 5, message: 'Fecha inválida' } },
         ['Validación', 'Error 5:Fecha inválida'],
+        'push page-consulta-ventas',
+      ],
+      [
+        { json: { success: 0, message: 'Sin fecha' } },
+        ['Validación', 'Error :Sin fecha'],
         'push page-consulta-ventas',
       ],
       ['timeout', ['Error', 'No se logró conectar al servidor.<br>Intente nuevamente'], 'push page-inicio'],

@@ -30,7 +30,7 @@ import { AlertService, type AlertValues } from '../../core/ui/alerts';
 import { capInputLength } from '../../core/ui/length-cap';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
-import { asRecord, isRefused, isSet, looseEq } from '../../core/values';
+import { asRecord, asText, isRefused, isSet, looseEq } from '../../core/values';
 import { DatePicker, localDay, parseLocalDay } from '../../platform/date-picker';
 import { getColor, type SaleListItem, type ServerValue } from '../sale-records';
 import { readInOrder } from '../store-reads';
@@ -331,7 +331,7 @@ export class ConsultaVentasPage {
       return null;
     }
     if (isRefused(reply['success'])) {
-      const refused = 'Error ' + String(reply['error']) + separator + String(reply['message']);
+      const refused = 'Error ' + asText(reply['error']) + separator + asText(reply['message']);
       // A refused search leaves the history under a fresh one; other refusals lead home.
       if (endpoint === 'getSales') this.fail('Validación', refused, 'push', 'page-consulta-ventas');
       else this.fail('Validación', refused, leave);

@@ -66,6 +66,7 @@ describe('VentasPage', () => {
       { json: { success: 0, error: 7, message: 'Sin catálogo' } },
       ['Validación', 'Error 7:Sin catálogo'],
     ],
+    ['a refusal without code or text', { json: { success: 0 } }, ['Validación', 'Error :']],
     ['a time-out', 'timeout', ['Error', 'No se logró conectar al servidor.<br>Intente nuevamente']],
     ['an HTTP error', { status: 500 }, ['Error', 'Error al Obtener Productos<br>Intentalo de Nuevo']],
     [

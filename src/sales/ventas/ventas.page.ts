@@ -19,7 +19,7 @@ import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../../core/texts';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
-import { isRefused, isSet } from '../../core/values';
+import { asText, isRefused, isSet } from '../../core/values';
 import { failureText, readCatalog } from '../catalog';
 import { SaleBarComponent } from '../sale-bar/sale-bar.component';
 import type { CatalogId, ProductCatalog } from '../sale-records';
@@ -105,7 +105,7 @@ export class VentasPage {
     }
     await loading.dismiss();
     if (isRefused(reply['success'])) {
-      this.fail('Validación', 'Error ' + String(reply['error']) + ':' + String(reply['message']));
+      this.fail('Validación', 'Error ' + asText(reply['error']) + ':' + asText(reply['message']));
       return;
     }
     const catalog = readCatalog(reply['data']);
