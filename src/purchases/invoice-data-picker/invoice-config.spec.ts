@@ -48,6 +48,7 @@ describe('InvoiceDataPicker', () => {
       { json: { success: 0, error: 401, message: 'Sesión vencida' } },
       ['Validación', 'Error : 401 - Sesión vencida'],
     ],
+    ['a refusal without code or text', { json: { success: 0 } }, ['Validación', 'Error :  - ']],
     ['a time-out', 'timeout', ['Error', 'No se logró conectar al servidor.<br>Intente nuevamente']],
     [
       'an HTTP error',

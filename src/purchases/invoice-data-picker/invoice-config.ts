@@ -1,3 +1,4 @@
+import { refusalText } from '../../core/api/reply-texts';
 import { apiRequest, sessionFields } from '../../core/api/api-request';
 import { failureMessage } from '../../core/api/api-failure';
 import type { ApiReply, AuthService } from '../../core/api/auth.service';
@@ -107,8 +108,7 @@ export class InvoiceDataPicker {
       return this.fail(screen, 'Error', failureMessage(failure, LOAD_FAILED));
     }
     if (isRefused(reply['success'])) {
-      const message = 'Error : ' + String(reply['error']) + ' - ' + String(reply['message']);
-      return this.fail(screen, 'Validación', message);
+      return this.fail(screen, 'Validación', refusalText(reply));
     }
     const config = readInvoiceConfig(reply['data']);
     if (!config) return this.fail(screen, 'Error', LOAD_FAILED);
