@@ -120,6 +120,7 @@ describe('ConsultReportsPage', () => {
 
   it.each<[string, ScriptedAnswer, [string, string]]>([
     ['a refusal', REFUSED, ['Validación', 'Error 3: Sin permiso']],
+    ['a refusal without code or text', { json: { success: 0 } }, ['Validación', 'Error : ']],
     ['a time-out', 'timeout', ['Error', 'No se logró conectar al servidor.<br>Intente nuevamente']],
     ['an HTTP error', { status: 500 }, ['Error', 'Error al Obtener Reportes<br>Intentalo de Nuevo']],
     [

@@ -30,7 +30,7 @@ import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../../core/texts';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
-import { asRecord, isRefused, isSet, looseEq } from '../../core/values';
+import { asRecord, asText, isRefused, isSet, looseEq } from '../../core/values';
 import { DatePicker, localDay } from '../../platform/date-picker';
 import {
   toPurchaseItem,
@@ -273,7 +273,7 @@ export class ConsultReportsPage {
       return null;
     }
     if (isRefused(reply['success'])) {
-      this.leave('Validación', 'Error ' + String(reply['error']) + separator + String(reply['message']));
+      this.leave('Validación', 'Error ' + asText(reply['error']) + separator + asText(reply['message']));
       return null;
     }
     const data = reply['data'];
