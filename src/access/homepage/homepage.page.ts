@@ -9,6 +9,7 @@ import { capInputLength } from '../../core/ui/length-cap';
 import { LoadingService } from '../../core/ui/loading';
 import { isRefused } from '../../core/values';
 import { CallNumber } from '../../platform/call-number';
+import { callSupport } from '../support-call';
 
 /** One or more characters, "@", two or more, a dot and two or more, anywhere in the text. */
 const EMAIL_STRETCH = /.+@.{2,}\..{2,}/;
@@ -89,10 +90,7 @@ export class HomepagePage {
   }
 
   callCenter(): void {
-    this.callNumber
-      .callNumber(this.numberToCall, true)
-      .then(() => console.log('Dialer launched'))
-      .catch(() => console.warn('Dialer could not be launched'));
+    callSupport(this.callNumber, this.numberToCall);
   }
 
   private async sendRecovery(uid: string, email: string): Promise<void> {

@@ -22,6 +22,7 @@ import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { isRefused } from '../../core/values';
 import { CallNumber } from '../../platform/call-number';
+import { callSupport } from '../support-call';
 
 /** The activation code sent to a new account, confirmed by the server. */
 @Component({
@@ -101,10 +102,7 @@ export class TokenPage {
   }
 
   callCenter(): void {
-    this.callNumber
-      .callNumber(this.numberToCall, true)
-      .then(() => console.log('Dialer launched'))
-      .catch(() => console.warn('Dialer could not be launched'));
+    callSupport(this.callNumber, this.numberToCall);
   }
 
   private refuse(title: string, message: unknown): void {
