@@ -59,6 +59,10 @@ describe('BankAccountModalPage', () => {
     expect(toasts.shown).toEqual([{ message: 'Se copio la Clabe en el portapapeles', duration: 2500 }]);
   });
 
+  it('shows the accounts of a list that also holds entries that are not records', () => {
+    expect(open([null, ACCOUNT, 'x']).page.cards).toHaveLength(1);
+  });
+
   it('shows no cards for a list that is not one, and closes itself', () => {
     const { page, closed } = open('nada');
     expect(page.cards).toEqual([]);

@@ -3,7 +3,7 @@ import { IonCard, IonCardContent, IonContent, IonHeader } from '@ionic/angular';
 import { NavParams } from '../../core/nav/nav-params';
 import { ViewController } from '../../core/nav/view-controller';
 import { ToastService } from '../../core/ui/toasts';
-import { asText } from '../../core/values';
+import { asRecord, asText } from '../../core/values';
 import { Clipboard } from '../../platform/clipboard';
 import { copyToClipboard } from '../copy-to-clipboard';
 import { ReportBarComponent } from '../report-bar/report-bar.component';
@@ -59,7 +59,9 @@ export class BankAccountModalPage {
   ) {
     this.title = asText(navParams.get('title'));
     const list = navParams.get<unknown>('listBankAccounts');
-    this.listBankAccounts = Array.isArray(list) ? (list as BankAccountRecord[]) : [];
+    this.listBankAccounts = Array.isArray(list)
+      ? (list.filter((entry) => asRecord(entry)) as BankAccountRecord[])
+      : [];
     this.cards = this.listBankAccounts.map((account) => ({
       logo: 'assets/img/banks/' + this.getImageBank(account.nombre),
       lines: accountLines(account),

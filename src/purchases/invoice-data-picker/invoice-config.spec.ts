@@ -42,6 +42,23 @@ describe('InvoiceDataPicker', () => {
     expect(alerts.shown).toHaveLength(0);
   });
 
+  it('leaves out list entries that are not records instead of failing on them', async () => {
+    const fixture = invoiceConfigFixture();
+    const { picker, alerts } = await load({
+      json: {
+        success: 1,
+        data: {
+          ...fixture,
+          perfiles: [null, ...fixture.perfiles],
+          uso_de_cfdi: [...fixture.uso_de_cfdi, null],
+        },
+      },
+    });
+    expect(picker.rfcs.map((rfc) => rfc.title)).toEqual(['ROVM800101AB1', 'LUGA750505KX2']);
+    expect(picker.cfdiList.map((use) => use.clave)).toEqual(['G01', 'G03', 'S01']);
+    expect(alerts.shown).toHaveLength(0);
+  });
+
   it.each<[string, ScriptedAnswer, [string, string]]>([
     [
       'a refusal',

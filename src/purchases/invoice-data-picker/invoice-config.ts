@@ -71,10 +71,11 @@ export class InvoiceDataPicker {
   fill(config: InvoiceConfig): void {
     this.rfcDefault = config.defRFC;
     this.cfdiDefault = config.defUso;
-    for (const profile of config.perfiles) {
+    // Entries that are not records are left out: the server's lists may carry a null.
+    for (const profile of config.perfiles.filter((entry) => asRecord(entry))) {
       this.rfcs.push({ id: profile.id_perfil, title: asText(profile.rfc) });
     }
-    for (const use of config.uso_de_cfdi) {
+    for (const use of config.uso_de_cfdi.filter((entry) => asRecord(entry))) {
       this.cfdiList.push({ clave: asText(use.clave), descripcion: asText(use.descripcion) });
     }
   }
