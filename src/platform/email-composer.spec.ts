@@ -13,9 +13,15 @@ describe('MailtoEmailComposer', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('opens a message to the recipients', async () => {
-    await new MailtoEmailComposer().open({ to: ['soporte@quabin.example'] });
-    expect(clicked).toEqual(['mailto:soporte@quabin.example']);
+  it.each([
+    [['soporte@quabin.example'], 'mailto:soporte@quabin.example'],
+    [
+      ['a?body=x@quabin.example', 'info@quabin.example'],
+      'mailto:a%3Fbody%3Dx@quabin.example,info@quabin.example',
+    ],
+  ])('opens a message to %j, each address encoded', async (to, link) => {
+    await new MailtoEmailComposer().open({ to });
+    expect(clicked).toEqual([link]);
   });
 
   it.each([

@@ -16,12 +16,12 @@ export abstract class EmailComposer {
 @Injectable()
 export class MailtoEmailComposer extends EmailComposer {
   async open({ to }: EmailOptions): Promise<void> {
-    // Checked addresses hold no "?", "&" or blank, so nothing but the recipients reaches the link.
     if (!to.length || !to.every((address) => address !== '' && EmailValidator.accepts(address))) {
       throw new Error('Not an e-mail address');
     }
     const link = document.createElement('a');
-    link.href = 'mailto:' + to.join(',');
+    // Each address is encoded, so a "?" or "&" in a mailbox name cannot add fields to the message.
+    link.href = 'mailto:' + to.map((address) => encodeURIComponent(address).replace('%40', '@')).join(',');
     link.click();
   }
 }
