@@ -52,6 +52,18 @@ for (const brand of ['quabin', 'forvik']) {
     const [request] = await sim.requests('getUsuarios');
     assert.deepEqual([request.fields.idEmpresa, request.fields.idUsuario], ['1045', '3321']);
     assert.deepEqual((await checkImages(page, 'users')).broken, []);
+    // An active user's status line is green, a blocked user's red.
+    assert.deepEqual(
+      await screen
+        .locator('.users-status')
+        .evaluateAll((lines) => lines.map((line) => [line.innerText.trim(), getComputedStyle(line).color])),
+      [
+        ['Estatus: Activo', 'rgb(46, 157, 91)'],
+        ['Estatus: Activo', 'rgb(46, 157, 91)'],
+        ['Estatus: Bloqueado', 'rgb(211, 47, 47)'],
+        ['Estatus: Activo', 'rgb(46, 157, 91)'],
+      ],
+    );
     await app.screenshot('users');
 
     const search = screen.locator('ion-searchbar input');
