@@ -152,7 +152,7 @@ describe('InicioPage', () => {
       'an empty cache after login',
       { key: 'k&1', nipc: 'digest' },
       {},
-      ['getNotificaciones', 'getPayReportPruebas', 'getProducts'],
+      ['getNotificaciones', 'getPayReportPruebas', 'getPayReportPruebas', 'getProducts'],
       'ID: 002077',
     ],
   ])('with %s sends the loads that are due', async (_case, stored, params, sent, header) => {

@@ -123,7 +123,6 @@ export class InicioPage implements OnInit, OnDestroy {
   numNotificacion = 0;
   application: string;
   refreshData: unknown;
-  private accountLoad?: Promise<void>;
   logo: string;
   listMenuHome: HomeGridEntry[];
   key: unknown;
@@ -205,17 +204,8 @@ export class InicioPage implements OnInit, OnDestroy {
     };
   }
 
-  /**
-   * Loads the account data and the purchase-report catalogue and caches them. The entry
-   * steps may ask for it more than once (no account data, a new day, an older report):
-   * while one load runs, the others share it instead of sending the request again.
-   */
-  getApplicationData(): Promise<void> {
-    this.accountLoad ??= this.loadApplicationData().finally(() => (this.accountLoad = undefined));
-    return this.accountLoad;
-  }
-
-  private async loadApplicationData(): Promise<void> {
+  /** Loads the account data and the purchase-report catalogue and caches them. */
+  async getApplicationData(): Promise<void> {
     const loading = this.loadingCtrl.create({ content: 'Cargando Datos de Cuenta' });
     void loading.present();
     try {
