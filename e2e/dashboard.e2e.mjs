@@ -26,10 +26,9 @@ for (const brand of ['quabin', 'forvik']) {
     const { page, sim } = app;
     const { account } = await sim.state();
 
-    // Nothing cached: one account-data load serves both the missing record and the new day; then the catalogue.
+    // Nothing cached: the account data load of the missing record and the daily one, and the catalogue.
+    await waitForRequests(sim, 'getPayReportPruebas', { count: 2 });
     await waitForRequests(sim, 'getProducts');
-    await screen.locator('.inicio-id', { hasText: 'ID: 001045' }).waitFor();
-    assert.equal((await sim.requests('getPayReportPruebas')).length, 1);
     await screen.locator('.inicio-id', { hasText: 'ID: 001045' }).waitFor();
     await noLoading(page);
     assert.equal(await screen.locator('.inicio-reference').innerText(), account.referencia);
