@@ -6,9 +6,9 @@ import { requireSession } from '../state.mjs';
 
 /** Banks taking deposits, per bag ("1" airtime, "2" bill payments). */
 const BANKS = [
-  { id_banco: '4', nombre: 'Banco del Norte', imagen: 'logo_nc2.png', tipoBolsa_cuenta: '1' },
-  { id_banco: '7', nombre: 'Banco Sureste', imagen: 'logo_nc2.png', tipoBolsa_cuenta: '1' },
-  { id_banco: '4', nombre: 'Banco del Norte', imagen: 'logo_nc2.png', tipoBolsa_cuenta: '2' },
+  { id_banco: '4', nombre: 'Banco del Norte', imagen: 'logo_banorte2.png', tipoBolsa_cuenta: '1' },
+  { id_banco: '7', nombre: 'Banco Sureste', imagen: 'logo_santander2.png', tipoBolsa_cuenta: '1' },
+  { id_banco: '4', nombre: 'Banco del Norte', imagen: 'logo_banorte2.png', tipoBolsa_cuenta: '2' },
 ];
 
 const DEPOSIT_ACCOUNTS = [
