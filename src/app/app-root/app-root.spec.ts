@@ -244,6 +244,16 @@ describe('AppRoot', () => {
     const root = create();
     await flush();
     expect(root.listMenu.map((e) => e.title)).toEqual(['Vender', 'Consultar Ventas']);
-    expect(root.has('page-mired')).toBe(true);
+    const miRed = root.fixedRows.find((row) => row.title === 'Mi Red')!;
+    for (const [role, shown] of [
+      ['2', true],
+      [2, false],
+      ['1', false],
+      [1, false],
+    ] as const) {
+      root.role = role;
+      expect(root.shows(miRed)).toBe(shown);
+    }
+    expect(root.fixedRows.filter((row) => root.shows(row)).map((row) => row.title)).toEqual([]);
   });
 });

@@ -42,6 +42,14 @@ const SIDE_MENU: readonly SideMenuEntry[] = [
   { title: 'Bolsas de Saldo', icon: 'assets/icon/menu/money-bag.png', page: 'page-bolsas-de-saldo' },
 ];
 
+/** A row of the menu below the table, with the handler it calls. */
+export interface FixedMenuRow {
+  title: string;
+  icon: string;
+  page: string;
+  open: () => void;
+}
+
 /** Screens on which the hardware back button does nothing. */
 const BACK_IGNORED = ['page-homepage', 'page-nip', 'page-nip2', 'page-advice-nip', 'page-confirmar-venta'];
 /** Screens on which the hardware back button offers to leave the app. */
@@ -105,9 +113,49 @@ export class AppRoot implements AfterViewInit {
     if (this.nav instanceof IonicAppNav && this.navElement) this.nav.attach(this.navElement.nativeElement);
   }
 
-  /** Whether a menu row's screen is part of this build. */
-  has(page: string): boolean {
-    return this.pages.has(page);
+  readonly fixedRows: readonly FixedMenuRow[] = [
+    {
+      title: 'Mi Perfil',
+      icon: 'assets/icon/menu/miperfil.png',
+      page: 'page-miperfil',
+      open: () => this.goToMiperfil(),
+    },
+    {
+      title: 'Usuarios',
+      icon: 'assets/icon/menu/usuarios_group.png',
+      page: 'users',
+      open: () => this.goToUsuarios(),
+    },
+    { title: 'Mi Red', icon: 'assets/icon/menu/mired.png', page: 'page-mired', open: () => this.goToMiRed() },
+    {
+      title: 'Mis Datos Fiscales',
+      icon: 'assets/icon/menu/datosfiscales.png',
+      page: 'page-datosfiscales',
+      open: () => this.goToMisDatosFiscales(),
+    },
+    {
+      title: 'Facturacion Automatica',
+      icon: 'assets/icon/menu/facAuto.png',
+      page: 'configura-page',
+      open: () => this.goToConfiguraFactura(),
+    },
+    {
+      title: 'Configuracion Comisiones',
+      icon: 'assets/icon/menu/confcomi.svg',
+      page: 'page-ver-comisioncliente',
+      open: () => this.goToConfigComisiones(),
+    },
+    {
+      title: 'Contacto',
+      icon: 'assets/icon/menu/contact.png',
+      page: 'page-contact',
+      open: () => void this.contactPage(),
+    },
+  ];
+
+  /** A fixed row shows when its screen is part of this build; "Mi Red" only while the role is the text "2". */
+  shows(row: FixedMenuRow): boolean {
+    return this.pages.has(row.page) && (row.page !== 'page-mired' || this.role === '2');
   }
 
   /** The first screen follows from the session records stored. */
