@@ -1,3 +1,4 @@
+import { leaveForInicio } from '../core/nav/leave-for-inicio';
 import { refusalText } from '../core/api/reply-texts';
 import { failureMessage } from '../core/api/api-failure';
 import type { ApiReply } from '../core/api/auth.service';
@@ -19,17 +20,6 @@ export function accountOrLeave(
   const record = asRecord(stored);
   if (!record) leaveForInicio(screen.alertCtrl, screen.navCtrl, 'Validación', ACCOUNT_MISSING);
   return record && { account: record['account'], username: record['username'] };
-}
-
-/** Tells the user and opens a new dashboard. */
-export function leaveForInicio(
-  alertCtrl: AlertService,
-  navCtrl: AppNav,
-  title: string,
-  message: string,
-): void {
-  void alertCtrl.show(title, message);
-  void navCtrl.push('page-inicio');
 }
 
 /** What a screen needs to ask the server and to leave when it cannot. */

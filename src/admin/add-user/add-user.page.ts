@@ -1,3 +1,4 @@
+import { PROFILES_FAILED } from '../../core/texts';
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, type OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -31,7 +32,8 @@ import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
 import { asRecord, asText } from '../../core/values';
 import { EmailValidator, EMAIL_INVALID_TEXT } from '../../invoicing/email-validator';
-import { accountOrLeave, leaveForInicio, sendOrLeave } from '../admin-replies';
+import { accountOrLeave, sendOrLeave } from '../admin-replies';
+import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 import { successText } from '../../core/api/reply-texts';
 import { BLANK_TEXT, fieldMessages, isFaulty, type RuleTexts } from '../form-messages';
 import type { UsuarioRecord } from '../users/users.page';
@@ -77,8 +79,6 @@ export interface FormInput {
   type: 'text' | 'email' | 'password';
   icon?: string;
 }
-
-const FAILED = 'Error al Obtener Perfiles,<br>Intentalo de Nuevo';
 
 const nameRules = [Validators.required, Validators.minLength(3), Validators.maxLength(30)];
 
@@ -244,12 +244,12 @@ export class AddUserPage implements OnInit {
           }),
           'getRoles',
         ),
-      FAILED,
+      PROFILES_FAILED,
     );
     if (!reply) return;
     const rows = reply['data'];
     if (!Array.isArray(rows)) {
-      leaveForInicio(this.alertCtrl, this.navCtrl, 'Error', FAILED);
+      leaveForInicio(this.alertCtrl, this.navCtrl, 'Error', PROFILES_FAILED);
       return;
     }
     for (const row of rows) {
@@ -287,7 +287,7 @@ export class AddUserPage implements OnInit {
     const reply = await sendOrLeave(
       this,
       () => this.authService.postData(apiRequest(fields), 'saveUsers'),
-      FAILED,
+      PROFILES_FAILED,
     );
     if (!reply) return;
     void this.alertCtrl.show('Validación', successText(reply));

@@ -1,3 +1,4 @@
+import { SETTINGS_FAILED } from '../../core/texts';
 import { Component } from '@angular/core';
 import {
   IonButton,
@@ -25,7 +26,8 @@ import { asRecord, asText, isSet } from '../../core/values';
 import { CallNumber } from '../../platform/call-number';
 import { EmailComposer } from '../../platform/email-composer';
 import { ExternalLinks } from '../../platform/external-links';
-import { leaveForInicio, sendOrLeave } from '../admin-replies';
+import { sendOrLeave } from '../admin-replies';
+import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 
 addIcons({ close, call, logoWhatsapp, mail });
 
@@ -56,7 +58,6 @@ export const WEB_DOMAINS: Readonly<Record<string, string>> = {
 /** The number shown on the WhatsApp card, the same for every brand. */
 export const WHATSAPP_DISPLAY_NUMBER = '552 184 3070';
 
-const FETCH_FAILED = 'Error al Obtener datos de cofiguracion,<br>Intentalo de Nuevo';
 const OPEN_FAILED = 'No se pudo abrir este medio de contacto.';
 
 /** The popover with the service hours and the brand's telephone, WhatsApp, mail and social pages. */
@@ -165,10 +166,10 @@ export class ContactPage {
           apiRequest([...sessionFields(key, nipc), EMPTY_PAIR, ['dominio', domain]]),
           'getApp',
         ),
-      FETCH_FAILED,
+      SETTINGS_FAILED,
     );
     const data = reply && asRecord(reply['data']);
-    if (reply && !data) leaveForInicio(this.alertCtrl, this.navCtrl, 'Error', FETCH_FAILED);
+    if (reply && !data) leaveForInicio(this.alertCtrl, this.navCtrl, 'Error', SETTINGS_FAILED);
     if (!data) {
       void this.viewCtrl.dismiss();
       return;

@@ -1,3 +1,4 @@
+import { PROFILE_INFO_FAILED } from '../../core/texts';
 import { Component, type OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
@@ -30,7 +31,8 @@ import { MenuService } from '../../core/ui/menu';
 import { asRecord, asText, isRefused, safeImageUrl } from '../../core/values';
 import { EmailValidator, EMAIL_INVALID_TEXT } from '../../invoicing/email-validator';
 import { Camera, type PictureSource } from '../../platform/camera';
-import { accountOrLeave, leaveForInicio, sendOrLeave } from '../admin-replies';
+import { accountOrLeave, sendOrLeave } from '../admin-replies';
+import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 import { successText } from '../../core/api/reply-texts';
 import { BLANK_TEXT, fieldMessages, isFaulty, type RuleTexts } from '../form-messages';
 
@@ -75,7 +77,6 @@ const FIELD_TEXTS: Record<Field, RuleTexts> = {
 
 const GENDER_CODES = ['1', '2'];
 const DEFAULT_PICTURE = 'assets/icon/user.png';
-const LOAD_FAILED = 'Error al Obtener Informacion del perfil,<br>Intentalo de Nuevo';
 const CHANGE_FAILED = 'Error al Cambiar la Informacion del perfil,<br>Intentalo de Nuevo';
 const UPLOAD_FAILED = 'Error al Enviar Imagen<br>Intentalo de Nuevo';
 const PICTURE_SIZE = { quality: 70, targetWidth: 1028, targetHeight: 720 };
@@ -261,12 +262,12 @@ export class MiperfilPage implements OnInit {
     const reply = await sendOrLeave(
       this,
       () => this.authService.postData2(apiRequest(sessionFields(key, nipc)), 'getInfoPerfil'),
-      LOAD_FAILED,
+      PROFILE_INFO_FAILED,
     );
     if (!reply) return;
     const profile = asRecord(reply['data']) as PerfilRecord | null;
     if (!profile) {
-      leaveForInicio(this.alertCtrl, this.navCtrl, 'Error', LOAD_FAILED);
+      leaveForInicio(this.alertCtrl, this.navCtrl, 'Error', PROFILE_INFO_FAILED);
       return;
     }
     const genero = asText(profile.genero);

@@ -1,3 +1,4 @@
+import { PROFILES_FAILED } from '../../core/texts';
 import { Component } from '@angular/core';
 import {
   IonButton,
@@ -26,7 +27,8 @@ import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
 import { asRecord, asText, safeImageUrl } from '../../core/values';
-import { accountOrLeave, leaveForInicio, sendOrLeave } from '../admin-replies';
+import { accountOrLeave, sendOrLeave } from '../admin-replies';
+import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 import { successText } from '../../core/api/reply-texts';
 
 addIcons({ arrowBack, personAdd, checkbox, closeCircle });
@@ -49,7 +51,6 @@ export interface UsuarioRecord {
   sms_id: unknown;
 }
 
-const FETCH_FAILED = 'Error al Obtener Perfiles,<br>Intentalo de Nuevo';
 const DEFAULT_AVATAR = 'assets/icon/user.png';
 
 function usuarioRecord(row: Record<string, unknown>): UsuarioRecord {
@@ -169,12 +170,12 @@ export class UsersPage {
           apiRequest([...sessionFields(key, nipc), ['idEmpresa', ids.account], ['idUsuario', ids.username]]),
           'getUsuarios',
         ),
-      FETCH_FAILED,
+      PROFILES_FAILED,
     );
     if (!reply) return;
     const rows = reply['data'];
     if (!Array.isArray(rows)) {
-      leaveForInicio(this.alertCtrl, this.navCtrl, 'Error', FETCH_FAILED);
+      leaveForInicio(this.alertCtrl, this.navCtrl, 'Error', PROFILES_FAILED);
       return;
     }
     // The list is replaced as a whole, so a reload never shows a user twice.
@@ -194,7 +195,7 @@ export class UsersPage {
             apiRequest([...sessionFields(key, nipc), ['idEmp', user.id_usuario], ['statusEmp', statusEmp]]),
             'statusUsers',
           ),
-        FETCH_FAILED,
+        PROFILES_FAILED,
       );
       if (!reply) return;
       void this.alertCtrl.show('Validación', successText(reply));

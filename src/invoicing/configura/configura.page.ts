@@ -1,3 +1,4 @@
+import { PROFILE_INFO_FAILED } from '../../core/texts';
 import { Component } from '@angular/core';
 import {
   IonButton,
@@ -29,8 +30,6 @@ import { InvoiceDataPickerComponent } from '../../purchases/invoice-data-picker/
 import { invoicingSend } from '../invoicing-call';
 
 addIcons({ arrowBack });
-
-const REQUEST_FAILED = 'Error al Obtener Informacion del perfil,<br>Intentalo de Nuevo';
 
 /** "0", as text or number, is how the server says that no default is configured. */
 const isUnconfigured = (value: unknown) => value === '0' || value === 0;
@@ -125,7 +124,7 @@ export class ConfiguraPage {
         base: 'newApi',
         session: [key, nipc],
         fields,
-        failedText: REQUEST_FAILED,
+        failedText: PROFILE_INFO_FAILED,
       });
       if (outcome.kind === 'accepted') void this.alertCtrl.show('Validación', accepted);
       else void this.alertCtrl.show(...outcome.alert);

@@ -1,3 +1,4 @@
+import { PROFILES_FAILED } from '../../core/texts';
 import { Component } from '@angular/core';
 import {
   IonButton,
@@ -34,7 +35,6 @@ export interface SearchEvent {
   target: { value?: string | null };
 }
 
-const LIST_FAILED = 'Error al Obtener Perfiles,<br>Intentalo de Nuevo';
 const ACCOUNT_MISSING = 'Informacion de Cuenta No Encontrado';
 
 /** The shop's tax profiles: search by legal name, block or re-activate one, and the way to the form. */
@@ -78,7 +78,7 @@ export class DatosfiscalesPage {
         endpoint: 'misDatosFiscales',
         base: 'newApi',
         session: [key, nipc],
-        failedText: LIST_FAILED,
+        failedText: PROFILES_FAILED,
       });
       if (outcome.kind !== 'accepted') {
         this.leave(...outcome.alert);
@@ -86,7 +86,7 @@ export class DatosfiscalesPage {
       }
       const data = outcome.reply['data'];
       if (!Array.isArray(data)) {
-        this.leave('Error', LIST_FAILED);
+        this.leave('Error', PROFILES_FAILED);
         return;
       }
       // The rows are replaced as a whole, so a reload never shows a profile twice.
@@ -151,7 +151,7 @@ export class DatosfiscalesPage {
           ['idPerfil', row.idFiscal],
           ['status', status],
         ],
-        failedText: LIST_FAILED,
+        failedText: PROFILES_FAILED,
       });
       if (outcome.kind !== 'accepted') {
         this.leave(...outcome.alert);

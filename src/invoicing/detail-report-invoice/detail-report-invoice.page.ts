@@ -1,3 +1,4 @@
+import { PROFILE_INFO_FAILED } from '../../core/texts';
 import { Component } from '@angular/core';
 import {
   IonButton,
@@ -27,7 +28,6 @@ import { invoicingSend } from '../invoicing-call';
 
 addIcons({ arrowBack });
 
-const REQUEST_FAILED = 'Error al Obtener Informacion del perfil,<br>Intentalo de Nuevo';
 const HAND_OVER_MISSING: [string, string] = ['Facturacion', 'datos de facturacion No Encontrados'];
 
 /** A value of the selects that names nothing: none configured and none picked. */
@@ -91,7 +91,7 @@ export class DetailReportInvoicePage {
           ['cfdi', cfdi],
           ['idMovimiento', idMovement],
         ],
-        failedText: REQUEST_FAILED,
+        failedText: PROFILE_INFO_FAILED,
         loading: 'Solicitando...',
       });
       if (outcome.kind === 'failed') {

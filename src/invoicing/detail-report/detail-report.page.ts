@@ -33,7 +33,7 @@ import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { SessionGuard } from '../../core/session-guard';
 import { KvStore } from '../../core/store/kv-store';
-import { STORE_READ_FAILED } from '../../core/texts';
+import { PROFILE_INFO_FAILED, STORE_READ_FAILED } from '../../core/texts';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { asRecord, asText } from '../../core/values';
@@ -76,7 +76,6 @@ export interface InvoiceButtonState {
   btnicono: string;
 }
 
-const DOWNLOAD_FAILED = 'Error al Obtener Informacion del perfil,<br>Intentalo de Nuevo';
 const FILES_NOT_SAVED =
   'No se pudieron guardar los documentos de la factura en su dispositivo.<br>Intentalo de Nuevo';
 const NO_PERMISSION =
@@ -240,7 +239,7 @@ export class DetailReportPage {
         base: 'api',
         session: [key, nipc],
         fields: [['idMovimiento', this.idMovement]],
-        failedText: DOWNLOAD_FAILED,
+        failedText: PROFILE_INFO_FAILED,
         loading: 'Solicitando...',
         messageField: 'mgs',
       });

@@ -1,3 +1,4 @@
+import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 import { Component } from '@angular/core';
 import {
   IonBadge,
@@ -286,7 +287,6 @@ export class MiredPage {
   }
 
   private leave(title: string, message: string): void {
-    void this.alertCtrl.show(title, message);
-    void this.navCtrl.push('page-inicio');
+    leaveForInicio(this.alertCtrl, this.navCtrl, title, message);
   }
 }

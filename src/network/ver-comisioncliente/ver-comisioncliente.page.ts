@@ -1,3 +1,5 @@
+import { SETTINGS_FAILED } from '../../core/texts';
+import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 import { Component } from '@angular/core';
 import {
   IonButton,
@@ -40,8 +42,6 @@ export interface ComisionCarrierRow {
   carrier: ServerValue;
   comisionCliente: ServerValue;
 }
-
-const LOAD_FAILED = 'Error al Obtener datos de cofiguracion,<br>Intentalo de Nuevo';
 
 /** "$" before an amount in pesos (unit "2"), "%" before a percentage. */
 function withUnit(unit: unknown, value: unknown): string {
@@ -107,7 +107,7 @@ export class VerComisionclientePage {
     const outcome = await networkCall(this, {
       endpoint: 'getConfiguracionComision',
       fields: [['comision', category]],
-      failedText: LOAD_FAILED,
+      failedText: SETTINGS_FAILED,
     });
     // A category chosen meanwhile has its own load: this reply is of no use any more.
     if (!outcome || load !== this.loads) return;
@@ -115,7 +115,7 @@ export class VerComisionclientePage {
     if (outcome.kind === 'refused') return this.leave('Validación', refusalText(outcome.reply));
     const data = asRecord(outcome.reply['data']);
     const entries = data?.['comisiones'];
-    if (!data || !Array.isArray(entries)) return this.leave('Error', LOAD_FAILED);
+    if (!data || !Array.isArray(entries)) return this.leave('Error', SETTINGS_FAILED);
     this.comisionPadre = data['comisionPadre'] as ServerValue;
     for (const entry of entries) {
       const record = asRecord(entry);
@@ -178,7 +178,6 @@ export class VerComisionclientePage {
   }
 
   private leave(title: string, message: string): void {
-    void this.alertCtrl.show(title, message);
-    void this.navCtrl.push('page-inicio');
+    leaveForInicio(this.alertCtrl, this.navCtrl, title, message);
   }
 }

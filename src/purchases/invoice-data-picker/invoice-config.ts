@@ -1,3 +1,4 @@
+import { PROFILE_INFO_FAILED } from '../../core/texts';
 import { refusalText } from '../../core/api/reply-texts';
 import { apiRequest, sessionFields } from '../../core/api/api-request';
 import { failureMessage } from '../../core/api/api-failure';
@@ -48,8 +49,6 @@ export interface InvoiceDataScreen {
   loadingCtrl: LoadingService;
   storage: KvStore;
 }
-
-const LOAD_FAILED = 'Error al Obtener Informacion del perfil,<br>Intentalo de Nuevo';
 
 /** The invoicing configuration of an accepted reply, or null when its lists are missing. */
 export function readInvoiceConfig(data: unknown): InvoiceConfig | null {
@@ -106,13 +105,13 @@ export class InvoiceDataPicker {
         screen.authService.postData2(apiRequest(sessionFields(key, nipc)), 'getDatosConfigurarFac'),
       );
     } catch (failure) {
-      return this.fail(screen, 'Error', failureMessage(failure, LOAD_FAILED));
+      return this.fail(screen, 'Error', failureMessage(failure, PROFILE_INFO_FAILED));
     }
     if (isRefused(reply['success'])) {
       return this.fail(screen, 'Validación', refusalText(reply));
     }
     const config = readInvoiceConfig(reply['data']);
-    if (!config) return this.fail(screen, 'Error', LOAD_FAILED);
+    if (!config) return this.fail(screen, 'Error', PROFILE_INFO_FAILED);
     this.fill(config);
     return config;
   }
