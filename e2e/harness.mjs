@@ -251,3 +251,20 @@ export async function until(condition, timeout = 3000) {
     await new Promise((done) => setTimeout(done, 50));
   }
 }
+
+/** Presses a button of this alert and waits until this very one has gone (the next may be up already). */
+export async function pressAlertButton(page, alert, button) {
+  const id = await alert.getAttribute('id');
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
+}
+
+/** Closes the alert on top with its button; resolves with its title and message (undefined when it has none). */
+export async function closeAlert(page, button = 'Aceptar') {
+  const alert = await waitForOverlay(page, 'ion-alert');
+  const text = async (selector) =>
+    (await alert.locator(selector).count()) ? alert.locator(selector).textContent() : undefined;
+  const texts = { title: await text('.alert-title'), message: await text('.alert-message') };
+  await pressAlertButton(page, alert, button);
+  return texts;
+}

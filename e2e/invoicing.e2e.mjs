@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { INVOICE_FILES_URL } from '../sim/endpoints/invoicing.mjs';
 import { fromMenu, noLoading } from './dashboard-session.mjs';
-import { checkImages, startApp, until, waitForOverlay, waitForRequests, waitForScreen } from './harness.mjs';
+import {
+  checkImages,
+  closeAlert,
+  startApp,
+  until,
+  waitForOverlay,
+  waitForRequests,
+  waitForScreen,
+} from './harness.mjs';
 
 const BRANDS = ['quabin', 'forvik'];
 
@@ -15,17 +23,6 @@ after(async () => {
   await apps.quabin?.close();
   await apps.forvik?.close();
 });
-
-/** Closes the alert on top with its button; resolves with its title and message. */
-async function closeAlert(page, button = 'Aceptar') {
-  const alert = await waitForOverlay(page, 'ion-alert');
-  const title = await alert.locator('.alert-title').textContent();
-  const message = await alert.locator('.alert-message').textContent();
-  const id = await alert.getAttribute('id');
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
-  return { title, message };
-}
 
 /** The purchase card of a movement in the history. */
 const card = (history, movement) => history.locator('ion-card').filter({ hasText: `# Mov.${movement}` });

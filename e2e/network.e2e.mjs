@@ -2,7 +2,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { fromMenu, noLoading } from './dashboard-session.mjs';
-import { startApp, waitForOverlay, waitForRequests, waitForScreen } from './harness.mjs';
+import {
+  closeAlert,
+  pressAlertButton,
+  startApp,
+  waitForOverlay,
+  waitForRequests,
+  waitForScreen,
+} from './harness.mjs';
 
 const BRANDS = ['quabin', 'forvik'];
 
@@ -15,23 +22,6 @@ after(async () => {
   await apps.quabin?.close();
   await apps.forvik?.close();
 });
-
-/** Presses a button of this alert and waits until this very one has gone (the next may be up already). */
-async function press(page, alert, button) {
-  const id = await alert.getAttribute('id');
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
-}
-
-/** Closes the alert on top with its button; resolves with its title and message. */
-async function closeAlert(page, button = 'Aceptar') {
-  const alert = await waitForOverlay(page, 'ion-alert');
-  const text = async (selector) =>
-    (await alert.locator(selector).count()) ? alert.locator(selector).textContent() : undefined;
-  const texts = { title: await text('.alert-title'), message: await text('.alert-message') };
-  await press(page, alert, button);
-  return texts;
-}
 
 /** The network list, loaded. */
 async function openNetwork(app) {
@@ -61,7 +51,7 @@ async function choose(page, select, option) {
   await select.click();
   const alert = await waitForOverlay(page, 'ion-alert');
   await alert.locator('.alert-radio-label').filter({ hasText: option }).click();
-  await press(page, alert, 'Aceptar');
+  await pressAlertButton(page, alert, 'Aceptar');
 }
 
 const fields = (request) => Object.entries(request.fields);
@@ -265,7 +255,7 @@ test('a shop blocks a member, and finds a member by account', async () => {
   await fresh.locator('.mired-search').click();
   const question = await waitForOverlay(page, 'ion-alert');
   await question.locator('.alert-radio-label').filter({ hasText: 'CuentaID/Telefono' }).click();
-  await press(page, question, 'Aceptar');
+  await pressAlertButton(page, question, 'Aceptar');
   const prompt = await waitForOverlay(page, 'ion-alert');
   assert.equal(await prompt.locator('.alert-title').innerText(), 'Buscar por: numCuenta');
   await prompt.locator('input').fill('1050');

@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { noLoading, openDashboard, presenting } from './dashboard-session.mjs';
-import { checkImages, startApp, waitForOverlay, waitForRequests, waitForScreen } from './harness.mjs';
+import {
+  checkImages,
+  closeAlert,
+  startApp,
+  waitForOverlay,
+  waitForRequests,
+  waitForScreen,
+} from './harness.mjs';
 
 /** A photo of a receipt, as the phone's file picker hands it over. */
 const RECEIPT = fileURLToPath(new URL('../src/assets/img/recibos/recibo-transferencia.png', import.meta.url));
@@ -18,23 +25,6 @@ async function appOf(brand) {
   apps[brand] ??= await startApp({ brand });
   await apps[brand].page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   return apps[brand];
-}
-
-/** Closes the alert on top with its button; resolves with its title and message. */
-async function closeAlert(page, button = 'Aceptar') {
-  const alert = await waitForOverlay(page, 'ion-alert');
-  const texts = {
-    title: await alert.locator('.alert-title').innerText(),
-    message: await alert
-      .locator('.alert-message')
-      .innerText()
-      .catch(() => ''),
-  };
-  // The next alert may come at once: wait for this one by its own id.
-  const id = await alert.getAttribute('id');
-  await alert.getByRole('button', { name: button }).click();
-  await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
-  return texts;
 }
 
 async function toastText(page) {

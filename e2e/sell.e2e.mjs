@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { openDashboard } from './dashboard-session.mjs';
-import { checkImages, startApp, waitForOverlay, waitForRequests, waitForScreen } from './harness.mjs';
+import {
+  checkImages,
+  closeAlert,
+  startApp,
+  waitForOverlay,
+  waitForRequests,
+  waitForScreen,
+} from './harness.mjs';
 
 /** A reference whose sale the simulator keeps "En proceso" past the app's last status request. */
 const STAYS_IN_PROCESS = '5511110000';
@@ -15,18 +22,6 @@ after(async () => {
   await apps.quabin?.close();
   await apps.forvik?.close();
 });
-
-/** Closes the alert on top with its button. */
-async function closeAlert(page, button = 'Aceptar') {
-  const alert = await waitForOverlay(page, 'ion-alert');
-  const texts = {
-    title: await alert.locator('.alert-title').innerText(),
-    message: await alert.locator('.alert-message').innerText(),
-  };
-  await alert.getByRole('button', { name: button }).click();
-  await alert.waitFor({ state: 'detached' });
-  return texts;
-}
 
 /**
  * From the dashboard through the category, the company and the entry form to the confirmation.
