@@ -28,9 +28,9 @@ export function pageWorld(stored: Record<string, unknown> = {}, top = 'page-inic
   const transport = new FakeTransport();
   const clock = new FakeClock();
   const storage = new KvStore(backend);
-  const authService = new AuthService(transport, new FakePlatform(), clock);
   const alerts = new FakeAlerts();
   const loading = new FakeLoading();
+  const authService = new AuthService(transport, new FakePlatform(), clock, loading, storage);
   const nav = new FakeNav(top);
   const menu = new FakeMenu();
   return {

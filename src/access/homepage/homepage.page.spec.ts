@@ -1,10 +1,8 @@
-import { Clock } from '../../core/clock';
-import { AuthService } from '../../core/api/auth.service';
 import { FakeCallNumber } from '../../platform/call-number.fake';
-import { FakePlatform } from '../../platform/platform.fake';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { FakeLoading } from '../../testing/fake-loading';
 import { FakeNav } from '../../testing/fake-nav';
+import { testAuthService } from '../../testing/test-auth-service';
 import { FakeTransport, type ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { HomepagePage } from './homepage.page';
@@ -15,13 +13,7 @@ function setup() {
   const loading = new FakeLoading();
   const nav = new FakeNav('page-homepage');
   const dialer = new FakeCallNumber();
-  const page = new HomepagePage(
-    nav,
-    dialer,
-    new AuthService(transport, new FakePlatform(), new Clock()),
-    alerts,
-    loading,
-  );
+  const page = new HomepagePage(nav, dialer, testAuthService(transport, { loading }), alerts, loading);
   return { page, transport, alerts, loading, nav, dialer };
 }
 

@@ -1,5 +1,3 @@
-import { AuthService } from '../../core/api/auth.service';
-import { Clock } from '../../core/clock';
 import { md5Hex } from '../../core/md5';
 import { KvStore } from '../../core/store/kv-store';
 import { FakeDevice } from '../../platform/device.fake';
@@ -9,6 +7,7 @@ import { FakeUniqueDeviceID } from '../../platform/unique-device-id.fake';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { FakeLoading } from '../../testing/fake-loading';
 import { FakeNav } from '../../testing/fake-nav';
+import { testAuthService } from '../../testing/test-auth-service';
 import { FakeTransport, type ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { MemoryBackend } from '../../testing/memory-backend';
@@ -24,13 +23,14 @@ function setup(answer: ScriptedAnswer = { json: { validate: 1, key: 'k-new' } })
   const nav = new FakeNav('page-homepage', 'page-login');
   const deviceId = new FakeUniqueDeviceID();
   const keyboard = new FakeKeyboard();
+  const storage = new KvStore(backend);
   const page = new LoginPage(
     nav,
     alerts,
-    new AuthService(transport, new FakePlatform(), new Clock()),
+    testAuthService(transport, { loading, storage }),
     new FakeDevice(),
     loading,
-    new KvStore(backend),
+    storage,
     new FakePlatform(),
     deviceId,
     keyboard,

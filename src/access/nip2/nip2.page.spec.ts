@@ -1,12 +1,10 @@
-import { AuthService } from '../../core/api/auth.service';
-import { Clock } from '../../core/clock';
 import { md5Hex } from '../../core/md5';
 import { NavParams } from '../../core/nav/nav-params';
 import { KvStore } from '../../core/store/kv-store';
-import { FakePlatform } from '../../platform/platform.fake';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { FakeLoading } from '../../testing/fake-loading';
 import { FakeNav } from '../../testing/fake-nav';
+import { testAuthService } from '../../testing/test-auth-service';
 import { FakeTransport, type ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { MemoryBackend } from '../../testing/memory-backend';
@@ -22,12 +20,13 @@ function setup(params: Record<string, unknown> = { nip: '0721' }) {
   const alerts = new FakeAlerts();
   const loading = new FakeLoading();
   const nav = new FakeNav('page-nip2');
+  const storage = new KvStore(backend);
   const page = new Nip2Page(
     nav,
     alerts,
-    new AuthService(transport, new FakePlatform(), new Clock()),
+    testAuthService(transport, { loading, storage }),
     loading,
-    new KvStore(backend),
+    storage,
     new NavParams(params),
   );
   return { page, backend, transport, alerts, loading, nav };

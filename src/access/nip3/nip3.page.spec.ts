@@ -1,11 +1,9 @@
-import { AuthService } from '../../core/api/auth.service';
-import { Clock } from '../../core/clock';
 import { md5Hex } from '../../core/md5';
 import { KvStore } from '../../core/store/kv-store';
-import { FakePlatform } from '../../platform/platform.fake';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { FakeLoading } from '../../testing/fake-loading';
 import { FakeNav } from '../../testing/fake-nav';
+import { testAuthService } from '../../testing/test-auth-service';
 import { FakeTransport, type ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { MemoryBackend } from '../../testing/memory-backend';
@@ -21,13 +19,8 @@ function setup(stored: Record<string, unknown> = STORED) {
   const alerts = new FakeAlerts();
   const loading = new FakeLoading();
   const nav = new FakeNav('page-nip3');
-  const page = new Nip3Page(
-    nav,
-    alerts,
-    new AuthService(transport, new FakePlatform(), new Clock()),
-    loading,
-    new KvStore(backend),
-  );
+  const storage = new KvStore(backend);
+  const page = new Nip3Page(nav, alerts, testAuthService(transport, { loading, storage }), loading, storage);
   const enter = async (nip: string) => {
     typeNip(page, nip);
     await flush();

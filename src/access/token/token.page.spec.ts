@@ -1,12 +1,10 @@
-import { AuthService } from '../../core/api/auth.service';
-import { Clock } from '../../core/clock';
 import { md5Hex } from '../../core/md5';
 import { KvStore } from '../../core/store/kv-store';
 import { FakeCallNumber } from '../../platform/call-number.fake';
-import { FakePlatform } from '../../platform/platform.fake';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { FakeLoading } from '../../testing/fake-loading';
 import { FakeNav } from '../../testing/fake-nav';
+import { testAuthService } from '../../testing/test-auth-service';
 import { FakeTransport, type ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { MemoryBackend } from '../../testing/memory-backend';
@@ -21,13 +19,14 @@ function setup(answer: ScriptedAnswer = { json: { validate: 1 } }) {
   const loading = new FakeLoading();
   const nav = new FakeNav('page-token');
   const dialer = new FakeCallNumber();
+  const storage = new KvStore(backend);
   const page = new TokenPage(
     nav,
     dialer,
     alerts,
-    new AuthService(transport, new FakePlatform(), new Clock()),
+    testAuthService(transport, { loading, storage }),
     loading,
-    new KvStore(backend),
+    storage,
   );
   const confirm = async (code: string | number | null | undefined) => {
     await page.goToNip(code);

@@ -1,5 +1,4 @@
-import { Clock } from '../../core/clock';
-import { AuthService } from '../../core/api/auth.service';
+import { testAuthService } from '../../testing/test-auth-service';
 import { KvStore } from '../../core/store/kv-store';
 import { FakeOneSignal } from '../../platform/one-signal.fake';
 import { FakePlatform } from '../../platform/platform.fake';
@@ -52,7 +51,7 @@ function setup(stored: Record<string, unknown> = {}, role: ScriptedAnswer = { js
       parts.alerts,
       parts.splash,
       parts.modals,
-      new AuthService(transport, platform, new Clock()),
+      testAuthService(transport, { platform }),
       new FakePopovers(),
       nav,
       testRegistry(...ALL_PAGES),

@@ -1,11 +1,26 @@
+/** Why no usable reply came back. */
+export type FailureKind =
+  /** The time-out passed before a reply came. */
+  | 'timeout'
+  /** No reply: the connection could not be made or dropped before the reply was read. */
+  | 'unreachable'
+  /** A reply with an HTTP status outside 200-299. */
+  | 'status'
+  /** A reply whose body is not a JSON object. */
+  | 'unreadable';
+
 /** What a rejected server call carries. */
-export class ApiFailure {
+export class ApiFailure extends Error {
   constructor(
+    readonly kind: FailureKind,
     /** The HTTP status of a reply outside 200-299; 0 when no reply came; absent after a time-out. */
-    public status?: number,
-    /** A text the caller may show; absent when the caller shows a text of its own. */
-    public message?: string,
-  ) {}
+    readonly status?: number,
+    /** A text the caller may show; empty when the caller shows a text of its own. */
+    message = '',
+  ) {
+    super(message);
+    this.name = 'ApiFailure';
+  }
 }
 
 export const TIMEOUT_TEXT = 'Timeout has occurred';

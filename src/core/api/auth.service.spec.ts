@@ -1,8 +1,7 @@
-import { FakePlatform } from '../../platform/platform.fake';
 import { FakeTransport } from '../../testing/fake-transport';
 import { Clock } from '../clock';
 import { ApiFailure } from './api-failure';
-import { AuthService } from './auth.service';
+import { testAuthService } from '../../testing/test-auth-service';
 
 class FakeClock extends Clock {
   time = 1_000_000;
@@ -14,7 +13,7 @@ class FakeClock extends Clock {
 function setup() {
   const transport = new FakeTransport();
   const clock = new FakeClock();
-  const auth = new AuthService(transport, new FakePlatform(), clock);
+  const auth = testAuthService(transport, { clock });
   return { transport, clock, auth };
 }
 
@@ -41,19 +40,27 @@ describe('AuthService', () => {
     [
       'a time-out',
       'timeout' as const,
-      { status: undefined, message: 'No se logró conectar al servidor.<br>Intente nuevamente' },
+      {
+        kind: 'timeout',
+        status: undefined,
+        message: 'No se logró conectar al servidor.<br>Intente nuevamente',
+      },
     ],
-    ['no connection', 'unreachable' as const, { status: 0, message: 'Sin conexión a Internet' }],
-    ['status 500', { status: 500 }, { status: 500, message: undefined }],
+    [
+      'no connection',
+      'unreachable' as const,
+      { kind: 'unreachable', status: 0, message: 'Sin conexión a Internet' },
+    ],
+    ['status 500', { status: 500 }, { kind: 'status', status: 500, message: '' }],
     [
       'a body that is not JSON',
       { body: '<html>' },
-      { status: undefined, message: expect.stringContaining('respuesta') },
+      { kind: 'unreadable', status: undefined, message: expect.stringContaining('respuesta') },
     ],
     [
       'a JSON body that is not an object',
       { body: 'null' },
-      { status: undefined, message: expect.stringContaining('respuesta') },
+      { kind: 'unreadable', status: undefined, message: expect.stringContaining('respuesta') },
     ],
   ])('rejects on %s with the failure the screen shows', async (_case, answer, expected) => {
     const { transport, auth } = setup();
@@ -132,7 +139,7 @@ describe('AuthService', () => {
       clock.time = start + 60_000;
       const failure = await auth.postDataRepeat('&', 'StatusTXN', 4000, start).catch((e: unknown) => e);
       expect(transport.sent).toHaveLength(1);
-      expect(failure).toMatchObject({ message: 'Timeout has occurred' });
+      expect(failure).toMatchObject({ kind: 'timeout', message: 'Timeout has occurred' });
     });
 
     it('passes "no connection" on without the text of postData', async () => {
@@ -141,7 +148,7 @@ describe('AuthService', () => {
       transport.answer('StatusTXN', 'unreachable');
       clock.time = start + 61_000;
       const failure = await auth.postDataRepeat('&', 'StatusTXN', 4000, start).catch((e: unknown) => e);
-      expect(failure).toMatchObject({ status: 0, message: undefined });
+      expect(failure).toMatchObject({ kind: 'unreachable', status: 0, message: '' });
     });
 
     it('rejects on the first failure when no start time is given', async () => {

@@ -23,6 +23,8 @@ export const SESSION_KEYS: readonly string[] = ['key', 'nipc', 'nip1'];
  */
 export class KvStore {
   private tail: Promise<unknown> = Promise.resolve();
+  private sessionCount = 0;
+  private readonly sessionEndListeners = new Set<() => void>();
 
   constructor(
     private readonly backend: KvBackend,
@@ -42,14 +44,37 @@ export class KvStore {
   }
 
   remove(key: string): Promise<void> {
+    if (key === 'key') this.endSession();
     return this.enqueue(() => this.backendFor(key).remove(key));
   }
 
   clear(): Promise<void> {
+    this.endSession();
     return this.enqueue(async () => {
       await this.backend.clear();
       if (this.secure !== this.backend) await this.secure.clear();
     });
+  }
+
+  /**
+   * Counts the sessions: it moves on the moment the session key is removed or the store is
+   * cleared (logout, a change of account, a session that cannot be read), before the
+   * operation runs. A reply to a request sent under an earlier count belongs to a session
+   * that has ended.
+   */
+  get session(): number {
+    return this.sessionCount;
+  }
+
+  /** Calls `listener` each time a session ends; returns the call that stops it. */
+  onSessionEnd(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
+  }
+
+  private endSession(): void {
+    this.sessionCount++;
+    for (const listener of this.sessionEndListeners) listener();
   }
 
   private backendFor(key: string): KvBackend {

@@ -1,3 +1,4 @@
+import { BARE_REFUSAL } from '../../core/api/reply-texts';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { pageWorld } from '../../testing/page-world';
 import { InvoiceDataPicker } from './invoice-config';
@@ -65,7 +66,7 @@ describe('InvoiceDataPicker', () => {
       { json: { success: 0, error: 401, message: 'Sesión vencida' } },
       ['Validación', 'Error : 401 - Sesión vencida'],
     ],
-    ['a refusal without code or text', { json: { success: 0 } }, ['Validación', 'Error :  - ']],
+    ['a refusal without code or text', { json: { success: 0 } }, ['Validación', BARE_REFUSAL]],
     ['a time-out', 'timeout', ['Error', 'No se logró conectar al servidor.<br>Intente nuevamente']],
     [
       'an HTTP error',

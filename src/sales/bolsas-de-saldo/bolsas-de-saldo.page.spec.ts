@@ -1,3 +1,4 @@
+import { BARE_REFUSAL } from '../../core/api/reply-texts';
 import { SessionGuard } from '../../core/session-guard';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
@@ -55,7 +56,7 @@ describe('BolsasDeSaldoPage', () => {
       { json: { success: '0', error: 4, message: 'Cuenta bloqueada' } },
       ['Validación', 'Error : 4 - Cuenta bloqueada'],
     ],
-    ['a refusal without code or text', { json: { success: 0 } }, ['Validación', 'Error :  - ']],
+    ['a refusal without code or text', { json: { success: 0 } }, ['Validación', BARE_REFUSAL]],
     ['no connection', 'unreachable', ['Error', 'Sin conexión a Internet']],
     ['an HTTP error', { status: 500 }, ['Error', 'Error al Obtener Saldos<br>Intentalo de Nuevo']],
     [

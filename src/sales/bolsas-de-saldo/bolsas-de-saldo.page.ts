@@ -13,7 +13,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, menu } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import type { ApiFailure } from '../../core/api/api-failure';
+import { failureMessage } from '../../core/api/api-failure';
 import { apiRequest, sessionFields } from '../../core/api/api-request';
 import { AuthService, type ApiReply } from '../../core/api/auth.service';
 import { refusalText } from '../../core/api/reply-texts';
@@ -81,7 +81,7 @@ export class BolsasDeSaldoPage {
         this.authService.postData(apiRequest(sessionFields(key, nipc)), 'getBalance'),
       );
     } catch (failure) {
-      this.leave('Error', (failure as ApiFailure).message ?? FETCH_FAILED);
+      this.leave('Error', failureMessage(failure, FETCH_FAILED));
       return;
     }
     if (isRefused(reply['success'])) {

@@ -2,7 +2,7 @@ import { STORE_READ_FAILED } from '../../core/texts';
 import { flush } from '../../testing/flush';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { pageWorld } from '../../testing/page-world';
-import { ConfirmarVentaPage, OUTCOME_UNKNOWN } from './confirmar-venta.page';
+import { ConfirmarVentaPage, OUTCOME_UNKNOWN, SALE_EXPIRED } from './confirmar-venta.page';
 
 const NOW = Date.UTC(2024, 6, 10, 15, 0, 0);
 const DRAFT = {
@@ -91,11 +91,11 @@ describe('ConfirmarVentaPage', () => {
       ['a text', String(NOW)],
       ['exactly 60 s old', NOW - 60000],
       ['older', NOW - 90000],
-    ])('sends nothing when it is %s', async (_case, transKey) => {
+    ])('sends nothing when it is %s, and says the sale expired', async (_case, transKey) => {
       const { transport, nav, alerts, backend } = await confirm(ACCEPTED, [], { transKey });
       expect(transport.sent).toHaveLength(0);
       expect(nav.calls).toEqual(['setRoot page-inicio']);
-      expect(alerts.shown).toHaveLength(0);
+      expect(alerts.texts()).toEqual([['Validación', SALE_EXPIRED]]);
       expect(backend.snapshot()['transKey']).toBeUndefined();
     });
 
@@ -108,8 +108,8 @@ describe('ConfirmarVentaPage', () => {
     });
   });
 
-  it('sends the sale once for a double tap, with every value encoded', async () => {
-    const { page, transport } = await open();
+  it('sends the sale once for a double tap in one frame, with every value encoded', async () => {
+    const { page, transport, nav, alerts } = await open();
     transport.answer('RequestTXN', ACCEPTED).answer('StatusTXN', status('Exitosa'));
     void page.goToVentaRealizada();
     expect(page.disabled).toBe(true);
@@ -123,9 +123,12 @@ describe('ConfirmarVentaPage', () => {
     const [poll] = transport.to('StatusTXN');
     expect(poll.text).toBe('&key=clave&nip=digest&transID=T-77&');
     expect(poll.timeoutMs).toBe(4000);
+    // The second tap neither sent nor left: the sale ended on its result alone.
+    expect(nav.calls).toEqual(['setRoot page-venta-realizada']);
+    expect(alerts.texts()).toEqual([['Recarga', 'Recarga exitosa']]);
   });
 
-  it('keeps the screen after a refused sale, and a further tap sends nothing', async () => {
+  it('keeps the screen after a refused sale, and a further tap sends nothing but says why', async () => {
     const refused: ScriptedAnswer = { json: { success: 0, error: 12, message: 'Saldo insuficiente' } };
     const { page, alerts, nav, transport, loading } = await confirm(refused);
     expect(alerts.texts()).toEqual([['Recarga Fracasada', 'Error 12: Saldo insuficiente']]);
@@ -135,6 +138,7 @@ describe('ConfirmarVentaPage', () => {
     await page.goToVentaRealizada();
     expect(transport.to('RequestTXN')).toHaveLength(1);
     expect(nav.calls).toEqual(['setRoot page-inicio']);
+    expect(alerts.texts()[1]).toEqual(['Validación', SALE_EXPIRED]);
   });
 
   it.each<[string, ScriptedAnswer]>([
@@ -145,7 +149,7 @@ describe('ConfirmarVentaPage', () => {
     ['an accepted reply without transID', { json: { success: 1, data: { transID: null } } }],
   ])('after %s says the outcome is unknown and polls nothing', async (_case, answer) => {
     const { alerts, nav, transport, loading } = await confirm(answer);
-    expect(alerts.texts()).toEqual([['Error', OUTCOME_UNKNOWN]]);
+    expect(alerts.texts()).toEqual([['Sin confirmar', OUTCOME_UNKNOWN]]);
     expect(OUTCOME_UNKNOWN).toContain('Consultar Ventas');
     expect(nav.calls).toEqual(['setRoot page-inicio']);
     expect(transport.to('StatusTXN')).toHaveLength(0);
@@ -214,9 +218,14 @@ describe('ConfirmarVentaPage', () => {
 
     it.each<[string, ScriptedAnswer, [string, string]]>([
       [
+        // The sale itself was accepted: it is no failed sale, and the shop is sent to check it.
         'a refused status',
         { json: { success: 0, error: 9, message: 'No encontrada' } },
-        ['Recarga Fracasada', 'Error 9: No encontrada'],
+        [
+          'Error',
+          'Error 9: No encontrada<br>Validar el Reporte de Ventas TransID: T-77' +
+            '<br>Revísalo antes de volver a vender.',
+        ],
       ],
       [
         'a status without data',

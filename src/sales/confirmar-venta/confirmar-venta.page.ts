@@ -1,4 +1,3 @@
-import { errorCodeText } from '../../core/api/reply-texts';
 import { Component } from '@angular/core';
 import {
   IonButton,
@@ -17,15 +16,16 @@ import {
 import { addIcons } from 'ionicons';
 import { calendar, call, grid, logoUsd } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { apiRequest, sessionFields } from '../../core/api/api-request';
-import { AuthService, type ApiReply } from '../../core/api/auth.service';
+import { AuthService } from '../../core/api/auth.service';
+import { outcomeUnknownText } from '../../core/api/record-changes';
 import { AppNav } from '../../core/nav/app-nav';
 import { KvStore } from '../../core/store/kv-store';
 import { STORE_READ_FAILED } from '../../core/texts';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
-import { asRecord, isRefused, isSet } from '../../core/values';
+import { oneAction } from '../../core/ui/one-action';
+import { asRecord, asText, isSet } from '../../core/values';
 import { SaleBarComponent } from '../sale-bar/sale-bar.component';
 import type { SaleDraftKey } from '../sale-records';
 import { readInOrder } from '../store-reads';
@@ -45,8 +45,12 @@ const REQUEST_TIMEOUT = 10000;
 const STATUS_TIMEOUT = 4000;
 
 /** Said whenever the sale may or may not have gone through: selling again could sell twice. */
-export const OUTCOME_UNKNOWN =
-  'No se pudo confirmar si la venta se realizó.<br>Revisa "Consultar Ventas" antes de volver a vender.';
+export const OUTCOME_UNKNOWN = outcomeUnknownText('RequestTXN');
+
+/** A tap whose entry form is older than a minute, or was spent by a refused sale. */
+export const SALE_EXPIRED = 'La venta expiró.<br>Captúrala de nuevo.';
+
+const SELL_AGAIN_AFTER_CHECK = '<br>Revísalo antes de volver a vender.';
 
 /** The last step of a sale: review, then the sale request and the poll of its status. */
 @Component({
@@ -106,6 +110,7 @@ export class ConfirmarVentaPage {
   }
 
   /** "CONFIRMAR": one sale per accepted entry form, within 60 s of its acceptance. */
+  @oneAction()
   async goToVentaRealizada(): Promise<void> {
     this.disabled = true;
     let read: unknown[];
@@ -122,45 +127,11 @@ export class ConfirmarVentaPage {
     this.spent = true;
     this.storage.remove('transKey').catch(() => undefined);
     if (!fresh) {
-      void this.navCtrl.setRoot('page-inicio');
+      this.end('Validación', SALE_EXPIRED, 'page-inicio');
       return;
     }
-    const loading = this.loadingCtrl.create({ content: 'Cargando...' });
-    void loading.present();
-    let reply: ApiReply;
-    try {
-      reply = await this.authService.postData(
-        apiRequest([
-          ...sessionFields(key, nipc),
-          ['producto', product],
-          ['referencia', dato1],
-          ['monto', monto],
-          ['via', '3'],
-        ]),
-        'RequestTXN',
-        REQUEST_TIMEOUT,
-      );
-    } catch {
-      await loading.dismiss();
-      this.end('Error', OUTCOME_UNKNOWN, 'page-inicio');
-      return;
-    }
-    if (isRefused(reply['success'])) {
-      await loading.dismiss();
-      void this.alertCtrl.show('Recarga Fracasada', errorCodeText(reply));
-      this.disabled = false;
-      return;
-    }
-    const transID = asRecord(reply['data'])?.['transID'];
-    if (!isSet(transID)) {
-      await loading.dismiss();
-      this.end('Error', OUTCOME_UNKNOWN, 'page-inicio');
-      return;
-    }
-    this.transID = transID;
-    for (const stale of ['transID', 'message', 'processData'])
-      this.storage.remove(stale).catch(() => undefined);
-    await this.followStatus(loading, key, nipc);
+    // One indicator covers the sale request and the whole status poll.
+    await this.loadingCtrl.during(() => this.sell([key, nipc], product, dato1, monto));
   }
 
   goToDatos(): void {
@@ -171,45 +142,78 @@ export class ConfirmarVentaPage {
     void this.menuCtrl.open();
   }
 
-  private async followStatus(
-    loading: { dismiss(): Promise<void> },
-    key: unknown,
-    nipc: unknown,
+  private async sell(
+    session: readonly [key: unknown, nipc: unknown],
+    product: unknown,
+    dato1: unknown,
+    monto: unknown,
   ): Promise<void> {
-    const confirmFailed =
-      'Error al Confirmar Transacción<br>Validar el Reporte de Ventas TransID: ' + this.transID;
-    let reply: ApiReply;
-    try {
-      reply = await this.authService.postDataRepeat(
-        apiRequest([...sessionFields(key, nipc), ['transID', this.transID]]),
-        'StatusTXN',
-        STATUS_TIMEOUT,
-        Date.now(),
-      );
-    } catch {
-      await loading.dismiss();
-      this.end('Error', confirmFailed, 'page-inicio');
-      return;
+    const sale = await this.authService.send({
+      endpoint: 'RequestTXN',
+      session,
+      fields: [
+        ['producto', product],
+        ['referencia', dato1],
+        ['monto', monto],
+        ['via', '3'],
+      ],
+      timeout: REQUEST_TIMEOUT,
+      loading: false,
+      carries: (reply) => {
+        const transID = asRecord(reply['data'])?.['transID'];
+        return isSet(transID) ? transID : null;
+      },
+      refusal: 'errorCode',
+      refusedTitle: 'Recarga Fracasada',
+      failedText: OUTCOME_UNKNOWN,
+    });
+    switch (sale.kind) {
+      case 'dropped':
+        return;
+      case 'refused':
+        void this.alertCtrl.show(...sale.alert);
+        this.disabled = false;
+        return;
+      case 'failed':
+        this.end(...sale.alert, 'page-inicio');
+        return;
     }
-    await loading.dismiss();
-    if (isRefused(reply['success'])) {
-      this.end('Recarga Fracasada', errorCodeText(reply), 'page-inicio');
-      return;
+    this.transID = sale.value;
+    for (const stale of ['transID', 'message', 'processData'])
+      this.storage.remove(stale).catch(() => undefined);
+    await this.followStatus(session);
+  }
+
+  private async followStatus(session: readonly [key: unknown, nipc: unknown]): Promise<void> {
+    const checkSales = '<br>Validar el Reporte de Ventas TransID: ' + asText(this.transID);
+    const status = await this.authService.send({
+      endpoint: 'StatusTXN',
+      session,
+      fields: [['transID', this.transID]],
+      timeout: STATUS_TIMEOUT,
+      pollFrom: Date.now(),
+      loading: false,
+      carries: (reply) => asRecord(reply['data']),
+      refusal: 'errorCode',
+      failedText: 'Error al Confirmar Transacción',
+    });
+    switch (status.kind) {
+      case 'dropped':
+        return;
+      case 'refused':
+        // The sale was accepted and the server holds it: only its status could not be read.
+        this.end('Error', status.alert[1] + checkSales + SELL_AGAIN_AFTER_CHECK, 'page-inicio');
+        return;
+      case 'failed':
+        this.end('Error', 'Error al Confirmar Transacción' + checkSales, 'page-inicio');
+        return;
     }
-    const sale = asRecord(reply['data']);
-    if (!sale) {
-      this.end('Error', confirmFailed, 'page-inicio');
-      return;
-    }
+    const sale = status.value;
     if (sale['Status'] === 'En proceso') {
-      this.end(
-        'Procesando ...',
-        'Recarga en Proceso,<br>Validar el Reporte de Ventas TransID: ' + this.transID,
-        'page-consulta-ventas',
-      );
+      this.end('Procesando ...', 'Recarga en Proceso,' + checkSales, 'page-consulta-ventas');
       return;
     }
-    const message = reply['message'];
+    const message = status.reply['message'];
     this.storage.set('message', message).catch(() => undefined);
     try {
       await this.storage.set('processData', sale);

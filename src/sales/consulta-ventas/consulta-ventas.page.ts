@@ -19,7 +19,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar, menu, search } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import type { ApiFailure } from '../../core/api/api-failure';
+import { failureMessage } from '../../core/api/api-failure';
 import { apiRequest, sessionFields, type ApiField } from '../../core/api/api-request';
 import { AuthService, type ApiReply } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
@@ -327,7 +327,7 @@ export class ConsultaVentasPage {
         this.authService.postData(apiRequest([...sessionFields(key, nipc), ...fields]), endpoint),
       );
     } catch (failure) {
-      this.fail('Error', (failure as ApiFailure).message ?? FETCH_FAILED, leave);
+      this.fail('Error', failureMessage(failure, FETCH_FAILED), leave);
       return null;
     }
     if (isRefused(reply['success'])) {

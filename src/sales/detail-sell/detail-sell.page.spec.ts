@@ -1,9 +1,7 @@
-import { Clock } from '../../core/clock';
-import { AuthService } from '../../core/api/auth.service';
+import { testAuthService } from '../../testing/test-auth-service';
 import { KvStore } from '../../core/store/kv-store';
 import { STORE_READ_FAILED } from '../../core/texts';
 import { FakeBluetoothSerial } from '../../platform/bluetooth-serial.fake';
-import { FakePlatform } from '../../platform/platform.fake';
 import { FakePrinter } from '../../platform/printer.fake';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { FakeLoading } from '../../testing/fake-loading';
@@ -26,7 +24,7 @@ async function setup(stored: Record<string, unknown>, configure?: (backend: Memo
   const page = new DetailSellPage(
     nav,
     alerts,
-    new AuthService(new FakeTransport(), new FakePlatform(), new Clock()),
+    testAuthService(new FakeTransport()),
     new FakeLoading(),
     new KvStore(backend),
     new FakeMenu(),

@@ -12,7 +12,7 @@ import {
 import { AppConfig } from '../../app/app-config';
 import { apiRequest, sessionFields } from '../../core/api/api-request';
 import { AuthService } from '../../core/api/auth.service';
-import type { ApiFailure } from '../../core/api/api-failure';
+import { failureMessage } from '../../core/api/api-failure';
 import { AppNav } from '../../core/nav/app-nav';
 import { KvStore } from '../../core/store/kv-store';
 import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../../core/texts';
@@ -100,7 +100,7 @@ export class VentasPage {
       reply = await this.authService.postData(apiRequest(sessionFields(key, nipc)), 'getProducts');
     } catch (failure) {
       await loading.dismiss();
-      this.fail('Error', (failure as ApiFailure).message ?? FETCH_FAILED);
+      this.fail('Error', failureMessage(failure, FETCH_FAILED));
       return;
     }
     await loading.dismiss();
