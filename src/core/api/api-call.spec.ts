@@ -86,9 +86,11 @@ describe('the request path', () => {
   it.each([
     ['code', { success: 0, error: 4, message: 'Sin saldo' }, 'Error : 4 - Sin saldo'],
     ['errorCode', { success: 0, error: 4, message: 'Sin saldo' }, 'Error 4: Sin saldo'],
+    ['errorCodeTight', { success: 0, error: 4, message: 'Sin saldo' }, 'Error 4:Sin saldo'],
     ['message', { success: 0, error: 4, message: 'Sin saldo' }, 'Sin saldo'],
     ['code', { success: 0 }, BARE_REFUSAL],
     ['errorCode', { success: '0', error: null, message: null }, BARE_REFUSAL],
+    ['errorCodeTight', { success: 0, error: '' }, BARE_REFUSAL],
     ['message', { success: false }, BARE_REFUSAL],
   ] as const)('a refusal in the form %s reads as a sentence', async (refusal, json, text) => {
     const { transport, api } = setup();

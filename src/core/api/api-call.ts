@@ -7,8 +7,11 @@ import type { ApiReply } from './auth.service';
 import { changesRecords, OUTCOME_UNKNOWN_TITLE, outcomeUnknownText } from './record-changes';
 import { errorCodeText, refusalMessage, refusalText } from './reply-texts';
 
-/** How a refusal reads: "Error : code - text", "Error code: text", or the server's text alone. */
-export type RefusalForm = 'code' | 'errorCode' | 'message';
+/**
+ * How a refusal reads: "Error : code - text", "Error code: text", "Error code:text" (no blank
+ * after the colon), or the server's text alone.
+ */
+export type RefusalForm = 'code' | 'errorCode' | 'errorCodeTight' | 'message';
 
 /** The title and text of an alert. */
 export type AlertText = readonly [title: string, text: string];
@@ -131,6 +134,8 @@ function refusal(spec: ApiCallSpec<unknown>, reply: ApiReply): string {
       return refusalText(reply, spec.messageField);
     case 'errorCode':
       return errorCodeText(reply);
+    case 'errorCodeTight':
+      return errorCodeText(reply, ':');
     case 'message':
       return refusalMessage(reply, spec.messageField);
   }

@@ -13,10 +13,13 @@ export function refusalText(reply: ApiReply, messageField = 'message'): string {
   return code || message ? 'Error : ' + code + ' - ' + message : BARE_REFUSAL;
 }
 
-/** "Error " + the server's code + ": " + its text: the refusal line of a sale and of the report wizard. */
-export function errorCodeText(reply: ApiReply): string {
+/**
+ * "Error " + the server's code + ": " + its text: the refusal line of a sale and of the report
+ * wizard. Some lists write it with no blank after the colon (`separator` ":").
+ */
+export function errorCodeText(reply: ApiReply, separator: ': ' | ':' = ': '): string {
   const [code, message] = [asText(reply['error']), asText(reply['message'])];
-  return code || message ? 'Error ' + code + ': ' + message : BARE_REFUSAL;
+  return code || message ? 'Error ' + code + separator + message : BARE_REFUSAL;
 }
 
 /** The server's own text of a refusal, as it stands. */
