@@ -1,5 +1,4 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, NgZone } from '@angular/core';
 
 /** The additional data a push notification carries. */
 export interface PushNotificationData {
@@ -26,53 +25,66 @@ export abstract class OneSignal {
   abstract getIds(): Promise<PushIds>;
 }
 
-/** What the native push plugin puts on `window` inside the phone app. */
-interface NativePushPlugin {
-  startInit(appId: string, senderId: string): NativePushBuilder;
-  getIds(callback: (ids: PushIds) => void): void;
+/** A notification's additional data; none when it carries no record with at least one field. */
+export function additionalData(
+  notification: { additionalData?: unknown } | undefined,
+): PushNotificationData | undefined {
+  const data = notification?.additionalData;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  return Object.keys(data).length ? (data as PushNotificationData) : undefined;
 }
 
-interface NativePushBuilder {
-  inFocusDisplaying(mode: number): NativePushBuilder;
-  handleNotificationReceived(handler: (notification: unknown) => void): NativePushBuilder;
-  handleNotificationOpened(handler: (opened: unknown) => void): NativePushBuilder;
-  endInit(): void;
-}
-
-const IN_FOCUS_NONE = 0;
-
-function additionalData(notification: unknown): PushNotificationData | undefined {
-  const payload = (notification as { payload?: { additionalData?: unknown } } | undefined)?.payload;
-  const data = payload?.additionalData;
-  return data !== null && typeof data === 'object' ? (data as PushNotificationData) : undefined;
-}
-
+/**
+ * The push plugin of the phone build. The sender id is not the app's to give: the push
+ * service holds it with the brand's messaging credentials. The plugin calls its listeners
+ * from outside Angular, so the handlers are run inside Angular's zone.
+ */
 @Injectable()
 export class NativeOneSignal extends OneSignal {
-  private plugin(): NativePushPlugin | undefined {
-    if (!Capacitor.isNativePlatform()) return undefined;
-    return (window as unknown as { plugins?: { OneSignal?: NativePushPlugin } }).plugins?.OneSignal;
+  private started?: Promise<typeof import('onesignal-cordova-plugin').default>;
+
+  constructor(private readonly zone: NgZone) {
+    super();
   }
 
-  start(appId: string, senderId: string, onReceived: PushHandler, onOpened: PushHandler): void {
-    const plugin = this.plugin();
-    if (!plugin) {
-      console.warn('Push notifications are not available on this device');
-      return;
-    }
-    plugin
-      .startInit(appId, senderId)
-      .inFocusDisplaying(IN_FOCUS_NONE)
-      .handleNotificationReceived((notification) => onReceived(additionalData(notification)))
-      .handleNotificationOpened((opened) =>
-        onOpened(additionalData((opened as { notification?: unknown } | undefined)?.notification)),
-      )
-      .endInit();
+  start(appId: string, _senderId: string, onReceived: PushHandler, onOpened: PushHandler): void {
+    this.started = import('onesignal-cordova-plugin').then(({ default: plugin }) => {
+      plugin.initialize(appId);
+      plugin.Notifications.addEventListener('foregroundWillDisplay', (event) => {
+        // Nothing is shown by the plugin while the app is in front: the app opens its own modal.
+        event.preventDefault();
+        const data = additionalData(event.getNotification());
+        this.zone.run(() => onReceived(data));
+      });
+      plugin.Notifications.addEventListener('click', (event) => {
+        const data = additionalData(event.notification);
+        this.zone.run(() => onOpened(data));
+      });
+      // Android 13 and later and iOS show no notification until the user allows them.
+      plugin.Notifications.requestPermission(false).catch((error: unknown) =>
+        console.warn('Push permission not asked', error),
+      );
+      return plugin;
+    });
+    this.started.catch((error: unknown) => console.warn('Push notifications not started', error));
   }
 
-  getIds(): Promise<PushIds> {
-    const plugin = this.plugin();
-    if (!plugin) return Promise.resolve({ userId: null, pushToken: null });
-    return new Promise((resolve) => plugin.getIds(resolve));
+  async getIds(): Promise<PushIds> {
+    if (!this.started) throw new Error('Push notifications have not been started');
+    const subscription = (await this.started).User.pushSubscription;
+    const [userId, pushToken] = await Promise.all([subscription.getIdAsync(), subscription.getTokenAsync()]);
+    return { userId: userId ?? null, pushToken: pushToken ?? null };
+  }
+}
+
+/** A browser has no push service for the app: nothing starts and there are no ids. */
+@Injectable()
+export class NoPushOneSignal extends OneSignal {
+  start(): void {
+    console.warn('Push notifications are not available on this device');
+  }
+
+  async getIds(): Promise<PushIds> {
+    return { userId: null, pushToken: null };
   }
 }

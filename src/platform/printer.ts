@@ -30,6 +30,28 @@ export abstract class Printer {
   abstract print(html: string, options?: PrintOptions): Promise<void>;
 }
 
+/** The document with its layout as a style sheet of its own. */
+function styledDocument(html: string, options: PrintOptions): string {
+  const style = printStyle(options);
+  return style ? `<style>${style}</style>${html}` : html;
+}
+
+/**
+ * The printing plugin of the phone build: the phone's print service, which Android and iOS
+ * always offer, lays out the HTML document and lets the user choose the printer.
+ */
+@Injectable()
+export class NativePrinter extends Printer {
+  async isAvailable(): Promise<boolean> {
+    return true;
+  }
+
+  async print(html: string, options: PrintOptions = {}): Promise<void> {
+    const { Printer: plugin } = await import('@capgo/capacitor-printer');
+    await plugin.printHtml({ html: styledDocument(html, options), name: options.name });
+  }
+}
+
 /** The web view's own print dialog, fed from a detached frame so the app's screen is not printed. */
 @Injectable()
 export class WebViewPrinter extends Printer {
@@ -42,8 +64,7 @@ export class WebViewPrinter extends Printer {
       const frame = document.createElement('iframe');
       frame.setAttribute('aria-hidden', 'true');
       frame.style.cssText = 'position:fixed;width:0;height:0;border:0;right:0;bottom:0';
-      const style = printStyle(options);
-      frame.srcdoc = style ? `<style>${style}</style>${html}` : html;
+      frame.srcdoc = styledDocument(html, options);
       frame.onload = () => {
         const view = frame.contentWindow;
         if (!view) {
