@@ -132,6 +132,18 @@ describe('AuthService', () => {
       expect(failure).toMatchObject({ message: 'No se logró conectar al servidor.<br>Intente nuevamente' });
     });
 
+    it.each([
+      [59_999, 2],
+      [60_000, 1],
+    ])('a failure %i ms after the start makes %i requests in all', async (elapsed, requests) => {
+      const { transport, clock, auth } = setup();
+      const start = clock.now();
+      transport.answer('StatusTXN', 'timeout', final);
+      clock.time = start + elapsed;
+      await auth.postDataRepeat('&', 'StatusTXN', 4000, start).catch(() => undefined);
+      expect(transport.sent).toHaveLength(requests);
+    });
+
     it('passes a failure 60 s or more after the start on as it came', async () => {
       const { transport, clock, auth } = setup();
       const start = clock.now();
