@@ -22,7 +22,19 @@ export interface SentRequest {
 export class FakeTransport extends ApiTransport {
   readonly sent: SentRequest[] = [];
   private readonly scripts = new Map<string, ScriptedAnswer[]>();
+  private held?: Promise<void>;
   handler?: (request: SentRequest) => ScriptedAnswer | undefined;
+
+  /** A slow server: replies wait, from now on, until the returned call lets them through. */
+  hold(): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    this.held = held;
+    return () => {
+      if (this.held === held) this.held = undefined;
+      release();
+    };
+  }
 
   answer(endpoint: string, ...answers: ScriptedAnswer[]): this {
     this.scripts.set(endpoint, answers);
@@ -42,6 +54,7 @@ export class FakeTransport extends ApiTransport {
       fields: new URLSearchParams(text),
     };
     this.sent.push(request);
+    if (this.held) await this.held;
     const script = this.scripts.get(endpoint);
     const answer = this.handler?.(request) ?? (script && (script.length > 1 ? script.shift() : script[0]));
     if (!answer) throw new Error(`no scripted answer for ${endpoint}`);

@@ -59,10 +59,12 @@ describe('CarrierPage', () => {
     expect(nav.calls).toEqual(['push page-ventas']);
   });
 
-  it('replaces the stored company before opening the entry form', async () => {
+  it('replaces the stored company before opening the entry form, once for two taps in one frame', async () => {
     const { page, backend, nav } = await open({ ventas: catalogFixture(), idCat: 1, idCarr: 30 });
     backend.log.length = 0;
-    await page.goToDatos('11');
+    void page.goToDatos('11');
+    await page.goToDatos(10);
+    await flush();
     expect(backend.log).toEqual(['remove idCarr', 'set idCarr']);
     expect(backend.snapshot()['idCarr']).toBe('11');
     expect(nav.calls).toEqual(['push page-datos']);

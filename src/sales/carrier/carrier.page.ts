@@ -17,6 +17,7 @@ import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../../core/texts';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
+import { oneAction } from '../../core/ui/one-action';
 import { isSet, looseEq, safeImageUrl } from '../../core/values';
 import { LOADER_IMAGE, readCatalog } from '../catalog';
 import { SaleBarComponent } from '../sale-bar/sale-bar.component';
@@ -78,6 +79,8 @@ export class CarrierPage {
     }
   }
 
+  /** A tap on a company: one choice at a time, the entry form pushed once. */
+  @oneAction()
   async goToDatos(id: CatalogId): Promise<void> {
     if (!isSet(id)) {
       void this.alertCtrl.show('Alerta', 'Selecciona una compañia.');
@@ -90,7 +93,7 @@ export class CarrierPage {
       this.leave('Error', STORE_WRITE_FAILED);
       return;
     }
-    void this.navCtrl.push('page-datos');
+    await this.navCtrl.push('page-datos');
   }
 
   goToVentas(): void {

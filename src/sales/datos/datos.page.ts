@@ -26,6 +26,7 @@ import { AlertService } from '../../core/ui/alerts';
 import { LengthCapDirective } from '../../core/ui/length-cap';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
+import { oneAction } from '../../core/ui/one-action';
 import { asRecord, looseEq, safeImageUrl } from '../../core/values';
 import { BarcodeScanner, ScannerUnavailableError } from '../../platform/barcode-scanner';
 import { Platform } from '../../platform/platform';
@@ -121,7 +122,6 @@ export class DatosPage {
   private products: CatalogProduct[] = [];
   /** Every product of the company is sold at a typed amount. */
   private amountMode = false;
-  private sending = false;
 
   constructor(
     public navCtrl: AppNav,
@@ -209,7 +209,9 @@ export class DatosPage {
     }
   }
 
-  goToConfirmarVenta(): void {
+  /** "CONTINUAR": the checks, then one draft and one confirmation screen, however often it is tapped. */
+  @oneAction()
+  async goToConfirmarVenta(): Promise<void> {
     const tel1 = String(this.userData.tel1 ?? '');
     const tel2 = String(this.userData.tel2 ?? '');
     if (!tel1 || !tel2) return this.refuse('Campos vacíos', 'Llena el formulario');
@@ -222,13 +224,11 @@ export class DatosPage {
     if (!this.hidden1 && !(parseFloat(String(this.userData.ammountSale ?? '')) > 0)) {
       return this.refuse('Campos vacíos', 'Ingresa un Monto');
     }
-    void this.next();
+    await this.next();
   }
 
   /** Writes the sale draft, stamped with the time of acceptance, and opens the confirmation. */
   async next(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
     const chosen = this.chosenProduct();
     const monto = chosen && !isOpenAmount(chosen) ? chosen.Monto : this.userData.ammountSale;
     const writes = [
@@ -242,10 +242,10 @@ export class DatosPage {
       await Promise.all(writes);
     } catch {
       void this.alertCtrl.show('Error', STORE_WRITE_FAILED);
-      void this.navCtrl.setRoot('page-inicio');
+      await this.navCtrl.setRoot('page-inicio');
       return;
     }
-    void this.navCtrl.setRoot('page-confirmar-venta');
+    await this.navCtrl.setRoot('page-confirmar-venta');
   }
 
   goToCarrier(): void {

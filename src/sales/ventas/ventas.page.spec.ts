@@ -1,7 +1,9 @@
+import { BARE_REFUSAL } from '../../core/api/reply-texts';
 import { STORE_WRITE_FAILED } from '../../core/texts';
 import { pageWorld } from '../../testing/page-world';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
+import { endSessionMidRequest } from '../../testing/late-replies';
 import { catalogFixture } from '../testing/catalog.fixture';
 import { VentasPage } from './ventas.page';
 
@@ -66,8 +68,14 @@ describe('VentasPage', () => {
       { json: { success: 0, error: 7, message: 'Sin catálogo' } },
       ['Validación', 'Error 7:Sin catálogo'],
     ],
-    ['a refusal without code or text', { json: { success: 0 } }, ['Validación', 'Error :']],
+    ['a refusal without code or text', { json: { success: 0 } }, ['Validación', BARE_REFUSAL]],
     ['a time-out', 'timeout', ['Error', 'No se logró conectar al servidor.<br>Intente nuevamente']],
+    ['a lost connection', 'unreachable', ['Error', 'Sin conexión a Internet']],
+    [
+      'an unreadable reply',
+      { body: '<html>' },
+      ['Error', 'El servidor envió una respuesta que no se puede leer.<br>Intente nuevamente'],
+    ],
     ['an HTTP error', { status: 500 }, ['Error', 'Error al Obtener Productos<br>Intentalo de Nuevo']],
     [
       'an accepted reply without a catalogue',
@@ -85,6 +93,17 @@ describe('VentasPage', () => {
       expect(loading.showing).toBe(0);
     },
   );
+
+  it('writes nothing when the session ends while the catalogue is on its way', async () => {
+    const world = pageWorld(SESSION);
+    world.transport.answer('getProducts', { json: { success: 1, data: catalogFixture() } });
+    const page = await endSessionMidRequest(world, () => new VentasPage(...world.services));
+    expect(world.backend.snapshot()).toEqual({});
+    expect(page.items).toEqual([]);
+    expect(world.alerts.shown).toHaveLength(0);
+    expect(world.nav.calls).toEqual([]);
+    expect(world.loading.showing).toBe(0);
+  });
 
   it('tells the user when the catalogue cannot be stored', async () => {
     const world = pageWorld(SESSION);
@@ -108,6 +127,14 @@ describe('VentasPage', () => {
     const { page, backend, nav } = await open({ ventas: catalogFixture() });
     await page.goToCarrier('2');
     expect(backend.snapshot()['idCat']).toBe('2');
+    expect(nav.calls).toEqual(['push page-carrier']);
+  });
+
+  it('opens the companies once for two taps in one frame', async () => {
+    const { page, nav } = await open({ ventas: catalogFixture() });
+    void page.goToCarrier(1);
+    await page.goToCarrier('2');
+    await flush();
     expect(nav.calls).toEqual(['push page-carrier']);
   });
 

@@ -10,16 +10,15 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { AppConfig } from '../../app/app-config';
-import { apiRequest, sessionFields } from '../../core/api/api-request';
 import { AuthService } from '../../core/api/auth.service';
-import { failureMessage } from '../../core/api/api-failure';
 import { AppNav } from '../../core/nav/app-nav';
 import { KvStore } from '../../core/store/kv-store';
 import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../../core/texts';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
-import { asText, isRefused, isSet } from '../../core/values';
+import { oneAction } from '../../core/ui/one-action';
+import { isSet } from '../../core/values';
 import { failureText, readCatalog } from '../catalog';
 import { SaleBarComponent } from '../sale-bar/sale-bar.component';
 import type { CatalogId, ProductCatalog } from '../sale-records';
@@ -85,36 +84,30 @@ export class VentasPage {
   }
 
   async getProducts(): Promise<void> {
-    const loading = this.loadingCtrl.create({ content: 'Cargando...' });
-    void loading.present();
-    let key: unknown, nipc: unknown;
+    let session: unknown[];
     try {
-      [key, nipc] = await readInOrder(this.storage, ['key', 'nipc']);
+      session = await readInOrder(this.storage, ['key', 'nipc']);
     } catch {
-      await loading.dismiss();
       this.fail('Error', STORE_READ_FAILED);
       return;
     }
-    let reply: Record<string, unknown>;
+    const [key, nipc] = session;
+    const outcome = await this.authService.send({
+      endpoint: 'getProducts',
+      session: [key, nipc],
+      carries: (reply) => readCatalog(reply['data']),
+      refusal: 'errorCodeTight',
+      failedText: FETCH_FAILED,
+    });
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind !== 'accepted') {
+      this.fail(...outcome.alert);
+      return;
+    }
+    const catalog = outcome.value;
     try {
-      reply = await this.authService.postData(apiRequest(sessionFields(key, nipc)), 'getProducts');
-    } catch (failure) {
-      await loading.dismiss();
-      this.fail('Error', failureMessage(failure, FETCH_FAILED));
-      return;
-    }
-    await loading.dismiss();
-    if (isRefused(reply['success'])) {
-      this.fail('Validación', 'Error ' + asText(reply['error']) + ':' + asText(reply['message']));
-      return;
-    }
-    const catalog = readCatalog(reply['data']);
-    if (!catalog) {
-      this.fail('Error', FETCH_FAILED);
-      return;
-    }
-    try {
-      await this.storage.set('ventas', reply['data']);
+      // The catalogue is stored exactly as it came.
+      await this.storage.set('ventas', catalog);
     } catch {
       this.fail('Error', STORE_WRITE_FAILED);
       return;
@@ -133,6 +126,8 @@ export class VentasPage {
     return icon ? 'assets/icon/menu/' + icon : '';
   }
 
+  /** A tap on a category: one choice at a time, the companies pushed once. */
+  @oneAction()
   async goToCarrier(id: CatalogId): Promise<void> {
     if (!isSet(id)) {
       void this.alertCtrl.show('<b>Categoria</b>', 'No has elegido una categoría');
@@ -144,7 +139,7 @@ export class VentasPage {
       this.fail('Error', 'Error al Guardar Categoria.<br>Error ' + failureText(error));
       return;
     }
-    void this.navCtrl.push('page-carrier');
+    await this.navCtrl.push('page-carrier');
   }
 
   goToInicio(): void {
