@@ -2,6 +2,7 @@ import { BARE_REFUSAL } from '../../core/api/reply-texts';
 import { SessionGuard } from '../../core/session-guard';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
+import { endSessionMidRequest } from '../../testing/late-replies';
 import { pageWorld } from '../../testing/page-world';
 import { BolsasDeSaldoPage } from './bolsas-de-saldo.page';
 
@@ -57,7 +58,13 @@ describe('BolsasDeSaldoPage', () => {
       ['Validación', 'Error : 4 - Cuenta bloqueada'],
     ],
     ['a refusal without code or text', { json: { success: 0 } }, ['Validación', BARE_REFUSAL]],
+    ['a time-out', 'timeout', ['Error', 'No se logró conectar al servidor.<br>Intente nuevamente']],
     ['no connection', 'unreachable', ['Error', 'Sin conexión a Internet']],
+    [
+      'an unreadable reply',
+      { body: 'Bad gateway' },
+      ['Error', 'El servidor envió una respuesta que no se puede leer.<br>Intente nuevamente'],
+    ],
     ['an HTTP error', { status: 500 }, ['Error', 'Error al Obtener Saldos<br>Intentalo de Nuevo']],
     [
       'data that is not a list',
@@ -70,6 +77,20 @@ describe('BolsasDeSaldoPage', () => {
     expect(nav.calls).toEqual(['push page-inicio']);
     expect(page.items).toEqual([]);
     expect(loading.showing).toBe(0);
+  });
+
+  it('shows nothing when the session ends while the balances are on their way', async () => {
+    const world = pageWorld({ key: 'k', nipc: 'n' }, 'page-inicio');
+    world.transport.answer('getBalance', { json: { success: 0, error: 401, message: 'Sesión' } });
+    const page = await endSessionMidRequest(
+      world,
+      () => new BolsasDeSaldoPage(...world.services, new SessionGuard(world.storage, world.alerts)),
+      (w) => w.storage.remove('key'),
+    );
+    expect(world.alerts.shown).toHaveLength(0);
+    expect(world.nav.calls).toEqual([]);
+    expect(page.items).toEqual([]);
+    expect(world.loading.showing).toBe(0);
   });
 
   it('sends "null" for a session that was never stored', async () => {

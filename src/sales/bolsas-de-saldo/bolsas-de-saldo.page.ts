@@ -13,17 +13,15 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, menu } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { failureMessage } from '../../core/api/api-failure';
-import { apiRequest, sessionFields } from '../../core/api/api-request';
-import { AuthService, type ApiReply } from '../../core/api/auth.service';
-import { refusalText } from '../../core/api/reply-texts';
+import { dataList } from '../../core/api/api-call';
+import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { SessionGuard } from '../../core/session-guard';
 import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
-import { asRecord, isRefused } from '../../core/values';
+import { asRecord } from '../../core/values';
 import type { BalanceBag, ServerValue } from '../sale-records';
 
 addIcons({ arrowBack, menu });
@@ -75,25 +73,18 @@ export class BolsasDeSaldoPage {
   }
 
   private async getBalance(key: unknown, nipc: unknown): Promise<void> {
-    let reply: ApiReply;
-    try {
-      reply = await this.loadingCtrl.during(() =>
-        this.authService.postData(apiRequest(sessionFields(key, nipc)), 'getBalance'),
-      );
-    } catch (failure) {
-      this.leave('Error', failureMessage(failure, FETCH_FAILED));
+    const outcome = await this.authService.send({
+      endpoint: 'getBalance',
+      session: [key, nipc],
+      carries: dataList,
+      failedText: FETCH_FAILED,
+    });
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind !== 'accepted') {
+      this.leave(...outcome.alert);
       return;
     }
-    if (isRefused(reply['success'])) {
-      this.leave('Validación', refusalText(reply));
-      return;
-    }
-    const bags = reply['data'];
-    if (!Array.isArray(bags)) {
-      this.leave('Error', FETCH_FAILED);
-      return;
-    }
-    for (const entry of bags) {
+    for (const entry of outcome.value) {
       const bag = asRecord(entry) as Partial<BalanceBag> | null;
       const icon = bag && BAG_ICONS.get(bag.ID);
       if (!bag || !icon) continue;

@@ -1,8 +1,10 @@
+import { BARE_REFUSAL } from '../../core/api/reply-texts';
 import { NavParams } from '../../core/nav/nav-params';
 import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../../core/texts';
 import { FakeDatePicker } from '../../platform/date-picker.fake';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
+import { endSessionMidRequest } from '../../testing/late-replies';
 import { pageWorld } from '../../testing/page-world';
 import type { SaleRecord } from '../sale-records';
 import { saleFixture } from '../testing/sale.fixture';
@@ -106,9 +108,14 @@ describe('ConsultaVentasPage', () => {
       { json: { success: 0, error: 3, message: 'Sin permiso' } },
       ['Validación', 'Error 3: Sin permiso'],
     ],
-    ['a refusal without code or text', { json: { success: 0 } }, ['Validación', 'Error : ']],
+    ['a refusal without code or text', { json: { success: 0 } }, ['Validación', BARE_REFUSAL]],
     ['a time-out', 'timeout', ['Error', 'No se logró conectar al servidor.<br>Intente nuevamente']],
     ['an HTTP error', { status: 500 }, ['Error', 'Error al Obtener Ventas<br>Intentalo de Nuevo']],
+    [
+      'an unreadable reply',
+      { body: '<html>' },
+      ['Error', 'El servidor envió una respuesta que no se puede leer.<br>Intente nuevamente'],
+    ],
     [
       'data that is not a list',
       { json: { success: 1, data: {} } },
@@ -120,6 +127,20 @@ describe('ConsultaVentasPage', () => {
     expect(nav.calls).toEqual(['setRoot page-inicio']);
     expect(backend.snapshot()['ultVentas']).toBeUndefined();
     expect(loading.showing).toBe(0);
+  });
+
+  it('keeps and shows nothing when the session ends while the latest sales are on their way', async () => {
+    const world = pageWorld(SESSION, 'page-inicio');
+    world.transport.answer('lastSales', listOf(sale('T1')));
+    const page = await endSessionMidRequest(
+      world,
+      () => new ConsultaVentasPage(...world.services, new FakeDatePicker(), new NavParams({})),
+    );
+    expect(world.backend.snapshot()).toEqual({});
+    expect(page.items).toEqual([]);
+    expect(world.alerts.shown).toHaveLength(0);
+    expect(world.nav.calls).toEqual([]);
+    expect(world.loading.showing).toBe(0);
   });
 
   describe('paging', () => {
@@ -277,6 +298,7 @@ describe('ConsultaVentasPage', () => {
         ['Validación', 'Error :Sin fecha'],
         'push page-consulta-ventas',
       ],
+      [{ json: { success: 0 } }, ['Validación', BARE_REFUSAL], 'push page-consulta-ventas'],
       ['timeout', ['Error', 'No se logró conectar al servidor.<br>Intente nuevamente'], 'push page-inicio'],
     ])('answers a failed search with an alert and a new screen', async (answer, alert, next) => {
       const { alerts, nav, page } = await search('actual', { celular: '55' }, answer);
@@ -285,11 +307,14 @@ describe('ConsultaVentasPage', () => {
       expect(page.items.map((i) => i.id)).toEqual(['T1']);
     });
 
-    it('searches the day picked, without a telephone, keeping the paging mode', async () => {
+    it('searches the day picked, without a telephone, keeping the paging mode, once for two taps in one frame', async () => {
       const { page, picker, transport } = await open(listOf(sale('T1')));
       transport.answer('getSales', listOf(sale('D1')));
       picker.answer = new Date(2025, 0, 9);
+      void page.openCalendar2();
       await page.openCalendar2();
+      await flush();
+      expect(picker.asked).toHaveLength(1);
       expect(picker.asked[0]).toMatchObject({
         titleText: 'Elige una fecha',
         okText: 'Aceptar',
@@ -304,6 +329,36 @@ describe('ConsultaVentasPage', () => {
       const { page, transport } = await open(listOf(sale('T1')));
       await page.openCalendar2();
       expect(transport.to('getSales')).toHaveLength(0);
+    });
+  });
+
+  describe('two activations in one frame act once', () => {
+    it('the search icon opens one choice, its "Aceptar" one prompt, and "Buscar" sends one search', async () => {
+      const { page, alerts, transport } = await open(listOf(sale('T1')));
+      transport.answer('getSales', listOf(sale('S1')));
+      void page.openCalendar();
+      await page.openCalendar();
+      expect(alerts.shown).toHaveLength(1);
+      const choice = alerts.last()!;
+      void choice.press('Aceptar', 'actual');
+      await choice.press('Aceptar', 'actual');
+      await flush();
+      expect(alerts.shown).toHaveLength(2);
+      const prompt = alerts.last()!;
+      void prompt.press('Buscar', { celular: '55' });
+      await prompt.press('Buscar', { celular: '55' });
+      await flush();
+      expect(transport.to('getSales')).toHaveLength(1);
+      expect(page.items.map((i) => i.id)).toEqual(['S1']);
+    });
+
+    it('a sale opens one detail, the one tapped first', async () => {
+      const { page, backend, nav } = await open(listOf(sale('T1'), sale('T2')));
+      void page.detail('T1');
+      await page.detail('T2');
+      await flush();
+      expect(nav.calls).toEqual(['push page-detail-sell']);
+      expect(backend.snapshot()['processData']).toMatchObject({ id: 'T1' });
     });
   });
 

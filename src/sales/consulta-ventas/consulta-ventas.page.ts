@@ -19,9 +19,9 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar, menu, search } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { failureMessage } from '../../core/api/api-failure';
-import { apiRequest, sessionFields, type ApiField } from '../../core/api/api-request';
-import { AuthService, type ApiReply } from '../../core/api/auth.service';
+import { dataList } from '../../core/api/api-call';
+import type { ApiField } from '../../core/api/api-request';
+import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { NavParams } from '../../core/nav/nav-params';
 import { KvStore } from '../../core/store/kv-store';
@@ -30,7 +30,8 @@ import { AlertService, type AlertValues } from '../../core/ui/alerts';
 import { capInputLength } from '../../core/ui/length-cap';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
-import { asRecord, asText, isRefused, isSet, looseEq } from '../../core/values';
+import { oneAction } from '../../core/ui/one-action';
+import { asRecord, isSet, looseEq } from '../../core/values';
 import { DatePicker, localDay, parseLocalDay } from '../../platform/date-picker';
 import { getColor, type SaleListItem, type ServerValue } from '../sale-records';
 import { readInOrder } from '../store-reads';
@@ -137,7 +138,7 @@ export class ConsultaVentasPage {
       this.setSells(Array.isArray(cached) ? cached : []);
       return;
     }
-    const reply = await this.request([], 'lastSales', 'setRoot', ': ');
+    const reply = await this.request([], 'lastSales', 'setRoot', 'errorCode');
     if (!reply) return;
     this.storage.set('ultVentas', reply).catch(() => undefined);
     this.setSells(reply);
@@ -167,7 +168,7 @@ export class ConsultaVentasPage {
     await new Promise((resolve) => setTimeout(resolve, PAGE_WAIT));
     void event.target.complete();
     try {
-      const page = await this.request([['last', last.id]], 'lastSales', 'push', ': ');
+      const page = await this.request([['last', last.id]], 'lastSales', 'push', 'errorCode');
       if (!page) return;
       if (page.length === 0) this.scroll = false;
       else this.setSells(page);
@@ -183,6 +184,8 @@ export class ConsultaVentasPage {
     this.typePost = true;
   }
 
+  /** The search icon: the choice of search, opened once. */
+  @oneAction()
   async openCalendar(): Promise<void> {
     await this.alertCtrl
       .create({
@@ -203,6 +206,8 @@ export class ConsultaVentasPage {
       .present();
   }
 
+  /** The calendar icon: one picker, and the search of the day picked. */
+  @oneAction()
   async openCalendar2(): Promise<void> {
     const today = new Date();
     let day: Date;
@@ -227,13 +232,15 @@ export class ConsultaVentasPage {
     const fields: ApiField[] = [['fecha', later]];
     if (earlier !== undefined) fields.push(['fechaFin', earlier]);
     if (telephone !== undefined) fields.push(['numero', telephone]);
-    const reply = await this.request(fields, 'getSales', 'push', ':');
+    const reply = await this.request(fields, 'getSales', 'push', 'errorCodeTight');
     if (!reply) return;
     this.storage.set('ultVentas', reply).catch(() => undefined);
     this.items = [];
     this.setSells(reply);
   }
 
+  /** A tap on a sale: its detail, opened once. */
+  @oneAction()
   async detail(id: ServerValue): Promise<void> {
     const row = isSet(id) ? this.items.find((item) => looseEq(item.id, id)) : undefined;
     if (!row) {
@@ -247,7 +254,7 @@ export class ConsultaVentasPage {
       this.fail('Error', STORE_WRITE_FAILED, 'setRoot');
       return;
     }
-    void this.navCtrl.push('page-detail-sell');
+    await this.navCtrl.push('page-detail-sell');
   }
 
   goToInicio(): void {
@@ -258,14 +265,15 @@ export class ConsultaVentasPage {
     void this.menuCtrl.open();
   }
 
-  private askSearch(choice: string): void {
+  /** "Aceptar" of the choice: the prompt of the chosen search, opened once. */
+  @oneAction()
+  private async askSearch(choice: string): Promise<void> {
     if (choice === 'especifica') {
-      void this.prompt('Buscar por: especifica', [{ name: 'filtro', type: 'date' }], (values) => {
+      await this.prompt('Buscar por: especifica', [{ name: 'filtro', type: 'date' }], (values) => {
         const day = promptValue(values, 'filtro');
         const telephone = promptValue(values, 'celular');
         if (!parseLocalDay(day) || !telephone) return false;
-        this.typePost = false;
-        void this.show(day, undefined, telephone);
+        void this.searchAsked(day, undefined, telephone);
         return true;
       });
       return;
@@ -275,13 +283,19 @@ export class ConsultaVentasPage {
       choice === 'anterior'
         ? [new Date(now.getFullYear(), now.getMonth(), 0), new Date(now.getFullYear(), now.getMonth() - 1, 1)]
         : [now, new Date(now.getFullYear(), now.getMonth(), 1)];
-    void this.prompt('Ingresa numero', [], (values) => {
+    await this.prompt('Ingresa numero', [], (values) => {
       const telephone = promptValue(values, 'celular');
       if (!telephone) return false;
-      this.typePost = false;
-      void this.show(localDay(later), localDay(earlier), telephone);
+      void this.searchAsked(localDay(later), localDay(earlier), telephone);
       return true;
     });
+  }
+
+  /** "Buscar" of a prompt: one search, after which paging is that of a search. */
+  @oneAction()
+  private async searchAsked(later: string, earlier: string | undefined, telephone: string): Promise<void> {
+    this.typePost = false;
+    await this.show(later, earlier, telephone);
   }
 
   /** A search prompt with the telephone input, at most 10 characters long. */
@@ -305,44 +319,46 @@ export class ConsultaVentasPage {
   }
 
   /**
-   * Sends one history request with the session fields first; resolves with its list of
-   * sales, or with null once the user was told why there is none.
+   * Sends one history request after the session fields; resolves with its list of sales, or
+   * with null once the user was told why there is none, or when the session has ended.
+   * `refusal`: the latest sales write their refusal "Error code: text", a search "Error code:text".
    */
   private async request(
     fields: ApiField[],
     endpoint: 'lastSales' | 'getSales',
     leave: 'setRoot' | 'push',
-    separator: string,
+    refusal: 'errorCode' | 'errorCodeTight',
   ): Promise<unknown[] | null> {
-    let key: unknown, nipc: unknown;
+    let session: unknown[];
     try {
-      [key, nipc] = await readInOrder(this.storage, ['key', 'nipc']);
+      session = await readInOrder(this.storage, ['key', 'nipc']);
     } catch {
       void this.alertCtrl.show('Error', STORE_READ_FAILED);
       return null;
     }
-    let reply: ApiReply;
-    try {
-      reply = await this.loadingCtrl.during(() =>
-        this.authService.postData(apiRequest([...sessionFields(key, nipc), ...fields]), endpoint),
-      );
-    } catch (failure) {
-      this.fail('Error', failureMessage(failure, FETCH_FAILED), leave);
-      return null;
+    const [key, nipc] = session;
+    const outcome = await this.authService.send({
+      endpoint,
+      session: [key, nipc],
+      fields,
+      carries: dataList,
+      refusal,
+      failedText: FETCH_FAILED,
+    });
+    switch (outcome.kind) {
+      case 'dropped':
+        return null;
+      case 'accepted':
+        return outcome.value;
+      case 'refused':
+        // A refused search leaves the history under a fresh one; other refusals lead home.
+        if (endpoint === 'getSales') this.fail(...outcome.alert, 'push', 'page-consulta-ventas');
+        else this.fail(...outcome.alert, leave);
+        return null;
+      case 'failed':
+        this.fail(...outcome.alert, leave);
+        return null;
     }
-    if (isRefused(reply['success'])) {
-      const refused = 'Error ' + asText(reply['error']) + separator + asText(reply['message']);
-      // A refused search leaves the history under a fresh one; other refusals lead home.
-      if (endpoint === 'getSales') this.fail('Validación', refused, 'push', 'page-consulta-ventas');
-      else this.fail('Validación', refused, leave);
-      return null;
-    }
-    const data = reply['data'];
-    if (!Array.isArray(data)) {
-      this.fail('Error', FETCH_FAILED, leave);
-      return null;
-    }
-    return data;
   }
 
   private fail(title: string, message: string, how: 'setRoot' | 'push', page = 'page-inicio'): void {
