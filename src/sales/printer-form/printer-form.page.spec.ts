@@ -348,14 +348,20 @@ describe('PrinterFormPage', () => {
       expect(form.nav.calls).toEqual([]);
     });
 
-    it('stores a Bluetooth printer with its device and the moment the form opened, then shows the list', async () => {
+    it('stores a Bluetooth printer with its device and the moment the form opened, then shows the list, once for two taps in one frame', async () => {
       const form = await setup();
       form.serial.unpaired = [unnamed];
       typeName(form.page, 'Caja 1');
       choose(form.page, 'Bluetooth');
       form.page.printerData.autoprint = true;
       await pickDevice(form, 0);
+      form.backend.log.length = 0;
+      form.nav.calls.length = 0;
+      void form.page.saveprinter();
       await form.page.saveprinter();
+      await flush();
+      expect(form.backend.log).toEqual(['set printerData']);
+      expect(form.nav.calls).toEqual(['push printers']);
       expect(form.backend.snapshot()).toEqual({
         printerData: {
           printerExist: true,
@@ -401,7 +407,7 @@ describe('PrinterFormPage', () => {
 
   it('leads to the printer list from the back arrow and "Cancelar"', async () => {
     const { page, nav } = await setup();
-    page.goToPrinters();
+    await page.goToPrinters();
     expect(nav.stack.map((e) => e.page)).toEqual(['printers', 'printerForm', 'printers']);
   });
 });

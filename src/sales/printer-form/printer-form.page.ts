@@ -28,6 +28,7 @@ import { KvStore } from '../../core/store/kv-store';
 import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../../core/texts';
 import { AlertService, type AlertInput, type AlertValues } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
+import { oneAction } from '../../core/ui/one-action';
 import { ToastService } from '../../core/ui/toasts';
 import { asRecord, isSet } from '../../core/values';
 import { BluetoothSerial, type BluetoothDevice } from '../../platform/bluetooth-serial';
@@ -241,7 +242,11 @@ export class PrinterFormPage implements OnDestroy {
     );
   }
 
-  /** Checks the form and stores the printer; the toast and the list follow only a stored record. */
+  /**
+   * "Guardar": checks the form and stores the printer; the toast and the list follow only a
+   * stored record, once however often it is tapped.
+   */
+  @oneAction()
   async saveprinter(): Promise<void> {
     const data = this.printerData;
     const name = String(data.printerName ?? '');
@@ -280,11 +285,11 @@ export class PrinterFormPage implements OnDestroy {
       return;
     }
     this.presentToast();
-    this.goToPrinters();
+    await this.goToPrinters();
   }
 
-  goToPrinters(): void {
-    void this.navCtrl.push('printers');
+  goToPrinters(): Promise<void> {
+    return this.navCtrl.push('printers');
   }
 
   presentToast(): void {
