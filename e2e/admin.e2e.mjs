@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 import { md5 } from '../sim/state.mjs';
 import { noLoading, openDashboard, fromMenu } from './dashboard-session.mjs';
-import { checkImages, startApp, until, waitForOverlay, waitForScreen } from './harness.mjs';
+import { checkImages, pressBack, startApp, until, waitForOverlay, waitForScreen } from './harness.mjs';
 
 /** The picture the simulator's avatars point to, served in place of the picture server. */
 const PICTURE = fileURLToPath(new URL('../src/assets/icon/quabin_icon.png', import.meta.url));
@@ -133,6 +133,12 @@ for (const brand of ['quabin', 'forvik']) {
     await form.getByLabel('Confirmar contraseña', { exact: true }).fill('caja2026');
     assert.equal(await submit.isDisabled(), true);
 
+    // The phone's back button closes the role choice as its cancel button does, and keeps the form.
+    await form.locator('ion-select').click();
+    const declined = await waitForOverlay(page, 'ion-action-sheet');
+    await pressBack(page);
+    await declined.waitFor({ state: 'detached' });
+    await waitForScreen(page, 'add-user');
     await form.locator('ion-select').click();
     const roles = await waitForOverlay(page, 'ion-action-sheet');
     await roles.locator('button', { hasText: 'Cajero - Ventas' }).click();

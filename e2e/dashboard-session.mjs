@@ -74,14 +74,9 @@ export async function fromMenu(app, row, screen) {
   const { page } = app;
   const dashboard = await openDashboard(app);
   await noLoading(page);
-  const menu = page.locator('ion-menu');
-  // A tap during the dashboard's own transition can go unheard: tap again until the menu is open.
-  for (let tries = 0; !(await menu.evaluate((m) => m.isOpen())); tries++) {
-    if (tries === 3) throw new Error('The side menu did not open');
-    await dashboard.locator('.inicio-menu').click();
-    await until(() => menu.evaluate((m) => m.isOpen()), 1500).catch(() => undefined);
-  }
-  await menu
+  await openMenu(page, dashboard);
+  await page
+    .locator('ion-menu')
     .locator('ion-item')
     .filter({ hasText: new RegExp(`^\\s*${row}\\s*$`) })
     .click();
@@ -89,4 +84,19 @@ export async function fromMenu(app, row, screen) {
   const shown = await waitForScreen(page, screen);
   await noLoading(page);
   return shown;
+}
+
+/** Whether the side menu is open. */
+export function menuOpen(page) {
+  return page.locator('ion-menu').evaluate((menu) => menu.isOpen());
+}
+
+/** Opens the side menu with the dashboard's menu button. */
+export async function openMenu(page, dashboard) {
+  // A tap during the dashboard's own transition can go unheard: tap again until the menu is open.
+  for (let tries = 0; !(await menuOpen(page)); tries++) {
+    if (tries === 3) throw new Error('The side menu did not open');
+    await dashboard.locator('.inicio-menu').click();
+    await until(() => menuOpen(page), 1500).catch(() => undefined);
+  }
 }

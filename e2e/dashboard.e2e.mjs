@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { noLoading, openDashboard, readStore } from './dashboard-session.mjs';
-import { checkImages, startApp, waitForRequests, waitForScreen } from './harness.mjs';
+import { menuOpen, noLoading, openDashboard, openMenu, presenting, readStore } from './dashboard-session.mjs';
+import {
+  checkImages,
+  pressAlertButton,
+  pressBack,
+  startApp,
+  until,
+  waitForOverlay,
+  waitForRequests,
+  waitForScreen,
+} from './harness.mjs';
 
 const apps = {};
 before(async () => {
@@ -98,8 +107,7 @@ test('coming back to the dashboard from a grid screen reloads nothing', async ()
   const sent = (await sim.requests()).length;
   await screen.locator('.inicio-card', { hasText: 'Vender' }).click();
   await waitForScreen(page, 'page-ventas');
-  // The hardware back button of a phone goes back one screen.
-  await page.evaluate(() => document.querySelector('ion-nav').pop());
+  await pressBack(page);
   await waitForScreen(page, 'page-inicio');
   await page.waitForTimeout(300);
   assert.equal((await sim.requests()).length, sent);
@@ -125,4 +133,90 @@ test('a server still sending the older report shape is asked again on every new 
   await noLoading(page);
   assert.equal((await sim.requests('getPayReportPruebas')).length, before + 1);
   assert.equal((await sim.requests('getProducts')).length, 0);
+});
+
+/** The screens on the navigation stack, bottom first. */
+const stack = (page) =>
+  page.evaluate(() => [...document.querySelector('ion-nav').children].map((screen) => screen.localName));
+
+/** Presses back and waits until the overlay matched has gone. */
+async function backCloses(page, overlay) {
+  const id = await overlay.getAttribute('id');
+  await pressBack(page);
+  await page.locator(`#${id}`).waitFor({ state: 'detached' });
+}
+
+test('the back button closes the dialog over the menu, then the menu, the popover and the exit dialog, one a press', async () => {
+  const app = apps.quabin;
+  const { page } = app;
+  const screen = await openDashboard(app);
+  await noLoading(page);
+  const { session } = await app.sim.state();
+
+  await openMenu(page, screen);
+  await page.locator('ion-menu ion-item', { hasText: 'Cerrar sesión' }).click();
+  // The logout dialog closes as its "Cancelar" does: the account stays, the menu stays open.
+  await backCloses(page, await waitForOverlay(page, 'ion-alert'));
+  assert.equal(await page.evaluate(readStore, 'key'), session.key);
+  assert.equal(await menuOpen(page), true);
+  await pressBack(page);
+  await until(async () => !(await menuOpen(page)));
+  assert.equal(await page.locator('ion-alert').count(), 0);
+  assert.deepEqual(await stack(page), ['page-inicio']);
+
+  // With nothing open the dashboard asks whether to leave; back again closes that question
+  // as its "Cancelar" does, and the next press asks again.
+  await pressBack(page);
+  const exit = await waitForOverlay(page, 'ion-alert');
+  assert.equal(await exit.locator('.alert-title').innerText(), 'Salir');
+  await backCloses(page, exit);
+  await pressBack(page);
+  await pressAlertButton(page, await waitForOverlay(page, 'ion-alert'), 'Cancelar');
+
+  await openMenu(page, screen);
+  await page.locator('ion-menu ion-item', { hasText: 'Contacto' }).click();
+  const contact = await waitForOverlay(page, 'ion-popover');
+  await noLoading(page);
+  await backCloses(page, contact);
+  await page.waitForTimeout(300);
+  assert.equal(await page.locator('ion-alert').count(), 0);
+  assert.equal(await menuOpen(page), false);
+  assert.deepEqual(await stack(page), ['page-inicio']);
+});
+
+test('the back button dismisses a modal and a picker before the screen, and does nothing under the loading indicator', async () => {
+  const app = apps.forvik;
+  const { page, sim } = app;
+  const screen = await openDashboard(app);
+  await screen.locator('.notification', { hasText: '3' }).waitFor();
+  await noLoading(page);
+
+  await screen.locator('.inicio-bell').click();
+  const list = await waitForScreen(page, 'page-notification-list');
+  await noLoading(page);
+  await presenting(page, () => list.locator('.notification-card').first().click());
+  await backCloses(page, page.locator('ion-modal').last());
+  await page.waitForTimeout(300);
+  assert.deepEqual(await stack(page), ['page-inicio', 'page-notification-list']);
+  await pressBack(page);
+  await waitForScreen(page, 'page-inicio');
+
+  await screen.locator('.inicio-card', { hasText: 'Consultar Ventas' }).click();
+  const history = await waitForScreen(page, 'page-consulta-ventas');
+  await noLoading(page);
+  // The day picker closes as its "Cancelar" does; the history stays.
+  await history.locator('.consulta-calendar').click();
+  await backCloses(page, await waitForOverlay(page, 'ion-alert'));
+  await page.waitForTimeout(300);
+  assert.deepEqual(await stack(page), ['page-inicio', 'page-consulta-ventas']);
+
+  // A search runs under the indicator: back neither closes it nor leaves the screen.
+  await sim.script('getSales', { stall: 1500 });
+  await history.locator('.consulta-calendar').click();
+  await pressAlertButton(page, await waitForOverlay(page, 'ion-alert'), 'Aceptar');
+  await waitForOverlay(page, 'ion-loading');
+  await pressBack(page);
+  await page.waitForTimeout(400);
+  assert.equal(await page.locator('ion-loading').count(), 1);
+  assert.deepEqual(await stack(page), ['page-inicio', 'page-consulta-ventas']);
 });

@@ -1,4 +1,4 @@
-/* global indexedDB, getComputedStyle, HTMLImageElement, Image -- used by the functions that run in the page */
+/* global indexedDB, getComputedStyle, Event, HTMLImageElement, Image -- used by the functions that run in the page */
 // What every end-to-end test uses: the built app served by the API simulator on a free port,
 // and Debian's chromium driven by playwright-core in a phone-sized window.
 import { existsSync } from 'node:fs';
@@ -267,4 +267,9 @@ export async function closeAlert(page, button = 'Aceptar') {
   const texts = { title: await text('.alert-title'), message: await text('.alert-message') };
   await pressAlertButton(page, alert, button);
   return texts;
+}
+
+/** A press of the phone's hardware back button, as the phone hands it to the page. */
+export function pressBack(page) {
+  return page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }

@@ -36,6 +36,7 @@ import { CapacitorPlatform, Platform } from '../platform/platform';
 import { NativePrinter, Printer, WebViewPrinter } from '../platform/printer';
 import { CapacitorSplashScreen, SplashScreen } from '../platform/splash-screen';
 import { CapacitorUniqueDeviceID, UniqueDeviceID } from '../platform/unique-device-id';
+import { IonicOpenOverlays, OpenOverlays } from './app-root/open-overlays';
 import { FRAMEWORK_PROVIDERS } from './framework.providers';
 import { APP_PAGES } from './page-registry';
 
@@ -64,6 +65,7 @@ export const appProviders: ApplicationConfig = {
     { provide: AlertService, useClass: IonicAlertService },
     { provide: LoadingService, useClass: IonicLoadingService },
     { provide: MenuService, useClass: IonicMenuService },
+    { provide: OpenOverlays, useClass: IonicOpenOverlays },
     { provide: ToastService, useClass: IonicToastService },
     { provide: Platform, useClass: CapacitorPlatform },
     { provide: SplashScreen, useClass: CapacitorSplashScreen },

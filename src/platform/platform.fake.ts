@@ -4,14 +4,14 @@ export class FakePlatform extends Platform {
   native = false;
   ios = false;
   exited = 0;
-  backButtonAction?: () => void;
+  backButtonAction?: (toScreens: () => void) => void;
   readonly backListeners = new Set<() => void>();
 
   ready(): Promise<void> {
     return Promise.resolve();
   }
 
-  registerBackButtonAction(action: () => void): void {
+  registerBackButtonAction(action: (toScreens: () => void) => void): void {
     this.backButtonAction = action;
   }
 
@@ -32,8 +32,12 @@ export class FakePlatform extends Platform {
     return this.ios;
   }
 
+  /** A press of the back button; without the app's response installed it goes to the screens. */
   pressBack(): void {
-    for (const listener of [...this.backListeners]) listener();
-    this.backButtonAction?.();
+    const toScreens = () => {
+      for (const listener of [...this.backListeners]) listener();
+    };
+    if (this.backButtonAction) this.backButtonAction(toScreens);
+    else toScreens();
   }
 }

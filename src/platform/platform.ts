@@ -5,11 +5,15 @@ import { Capacitor } from '@capacitor/core';
 /** Platform hooks: the ready signal, the hardware back button, exit, and what the app runs on. */
 export abstract class Platform {
   abstract ready(): Promise<void>;
-  /** Makes `action` the app's one response to the hardware back button. */
-  abstract registerBackButtonAction(action: () => void): void;
   /**
-   * Calls `listener` on every press of the hardware back button, before the app's response.
-   * Returns the call that stops it.
+   * Makes `action` the app's one response to the hardware back button. The action calls
+   * `toScreens` when the press is meant for the screen in front (nothing is open over it),
+   * which runs the screens' own listeners.
+   */
+  abstract registerBackButtonAction(action: (toScreens: () => void) => void): void;
+  /**
+   * Calls `listener` on every press of the hardware back button that the app's response hands
+   * to the screens, before it goes back. Returns the call that stops it.
    */
   abstract onBackButton(listener: () => void): () => void;
   abstract exitApp(): void;
@@ -21,7 +25,7 @@ export abstract class Platform {
 @Injectable()
 export class CapacitorPlatform extends Platform {
   private readonly whenReady: Promise<void>;
-  private action?: () => void;
+  private action?: (toScreens: () => void) => void;
   private readonly listeners = new Set<() => void>();
   private listening = false;
 
@@ -39,7 +43,7 @@ export class CapacitorPlatform extends Platform {
     return this.whenReady;
   }
 
-  registerBackButtonAction(action: () => void): void {
+  registerBackButtonAction(action: (toScreens: () => void) => void): void {
     this.action = action;
     this.listen();
   }
@@ -51,14 +55,17 @@ export class CapacitorPlatform extends Platform {
   }
 
   private listen(): void {
-    // Ionic's own back-button handling is switched off (hardwareBackButton: false),
-    // so this listener is the only one.
-    if (this.listening || !this.isNative()) return;
+    if (this.listening) return;
     this.listening = true;
-    void App.addListener('backButton', () => {
-      for (const listener of [...this.listeners]) listener();
-      this.action?.();
-    });
+    // A press reaches the page as the document's "backbutton" event, which the phone sends while
+    // the plugin has a listener; that listener only keeps the web view from going back itself.
+    // Ionic's own back-button handling is switched off (hardwareBackButton: false).
+    document.addEventListener('backbutton', () => this.action?.(() => this.notifyScreens()));
+    if (this.isNative()) void App.addListener('backButton', () => undefined);
+  }
+
+  private notifyScreens(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   exitApp(): void {

@@ -10,6 +10,15 @@ import { flush } from '../../testing/flush';
 import { MemoryBackend } from '../../testing/memory-backend';
 import { testRegistry } from '../../testing/test-pages';
 import { AppRoot } from './app-root';
+import { OpenOverlays, type OverlayBack } from './open-overlays';
+
+/** What is open over the screens, as a list of answers to the presses, topmost first. */
+class FakeOpenOverlays extends OpenOverlays {
+  open: OverlayBack[] = [];
+  async back(): Promise<OverlayBack> {
+    return this.open.shift() ?? 'none';
+  }
+}
 
 const ALL_PAGES = [
   'page-homepage',
@@ -41,6 +50,7 @@ function setup(stored: Record<string, unknown> = {}, role: ScriptedAnswer = { js
     modals: new FakeModals(),
     oneSignal: new FakeOneSignal(),
     splash: new FakeSplashScreen(),
+    overlays: new FakeOpenOverlays(),
   };
   const create = () =>
     new AppRoot(
@@ -55,6 +65,7 @@ function setup(stored: Record<string, unknown> = {}, role: ScriptedAnswer = { js
       new FakePopovers(),
       nav,
       testRegistry(...ALL_PAGES),
+      parts.overlays,
     );
   return { ...parts, create };
 }
@@ -179,6 +190,30 @@ describe('AppRoot', () => {
         await flush();
         expect(nav.stack).toHaveLength(2);
         expect(alerts.shown).toHaveLength(0);
+      },
+    );
+
+    it.each([
+      ['an overlay or the side menu', 'closed'],
+      ['the loading indicator', 'blocked'],
+    ] as const)(
+      'with %s open it neither reaches the screen nor goes back',
+      async (_case, answer: OverlayBack) => {
+        for (const page of ['page-inicio', 'page-ventas']) {
+          const { platform, nav, alerts, overlays } = await onTop('page-inicio', page);
+          const screenHeard = vi.fn();
+          platform.onBackButton(screenHeard);
+          overlays.open = [answer];
+          platform.pressBack();
+          await flush();
+          expect(nav.calls).not.toContain('pop');
+          expect(alerts.shown).toHaveLength(0);
+          expect(screenHeard).not.toHaveBeenCalled();
+          // With nothing open any more, the next press is the screen's.
+          platform.pressBack();
+          await flush();
+          expect(screenHeard).toHaveBeenCalledOnce();
+        }
       },
     );
 

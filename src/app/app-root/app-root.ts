@@ -25,6 +25,7 @@ import { OneSignal, type PushNotificationData } from '../../platform/one-signal'
 import { Platform } from '../../platform/platform';
 import { SplashScreen } from '../../platform/splash-screen';
 import { AppConfig } from '../app-config';
+import { OpenOverlays } from './open-overlays';
 
 export interface SideMenuEntry {
   title: string;
@@ -98,6 +99,7 @@ export class AppRoot implements AfterViewInit {
     public popOverCtrl: PopoverService,
     public nav: AppNav,
     @Inject(PAGES) private readonly pages: PageRegistry,
+    private readonly overlays: OpenOverlays,
   ) {
     this.oneSignalAppId = AppConfig.APP_ID;
     this.senderId = AppConfig.SENDER_ID;
@@ -211,7 +213,7 @@ export class AppRoot implements AfterViewInit {
   async platformReady(): Promise<void> {
     await this.platform.ready();
     await this.menuCtrl.swipeEnable(false);
-    this.platform.registerBackButtonAction(() => void this.onBackButton());
+    this.platform.registerBackButtonAction((toScreens) => void this.onBackButton(toScreens));
     await this.splashScreen.hide();
     if (this.platform.isNative()) {
       const show = (data: PushNotificationData | undefined) => this.showPush(data);
@@ -219,7 +221,13 @@ export class AppRoot implements AfterViewInit {
     }
   }
 
-  async onBackButton(): Promise<void> {
+  /**
+   * The hardware back button first closes what is open over the screens, one thing a press, and
+   * does nothing while the loading indicator is up; only then does the press reach the screen.
+   */
+  async onBackButton(toScreens: () => void = () => undefined): Promise<void> {
+    if ((await this.overlays.back()) !== 'none') return;
+    toScreens();
     const top = (await this.nav.getActive())?.page;
     if (!top || BACK_IGNORED.includes(top)) return;
     if (BACK_EXITS.includes(top)) {

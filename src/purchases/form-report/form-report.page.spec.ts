@@ -213,7 +213,7 @@ describe('FormReportPage', () => {
     }
   });
 
-  it('back arrow and, while in front, the back button drop the five values; the button closes the wheel', async () => {
+  it('back arrow and, while in front, the back button drop the five values', async () => {
     const values = { ammount: '1', folioReq: '2', folioAdt: '3', date1: '2024-03-01', time: '08:00' };
     const { page, backend, nav, platform } = await open({ ...CASH, ...values });
     page.ionViewWillLeave();
@@ -222,10 +222,8 @@ describe('FormReportPage', () => {
     expect(backend.snapshot()).toMatchObject(values);
 
     page.ionViewDidEnter();
-    page.openClock();
     platform.pressBack();
     await flush();
-    expect(page.wheelOpen).toBe(false);
     expect(Object.keys(backend.snapshot())).not.toContain('folioReq');
 
     await backend.set('ammount', '5');

@@ -275,10 +275,10 @@ export class FormReportPage implements OnDestroy {
     void this.menuCtrl.open();
   }
 
+  /** A press that reaches the form (the time wheel, when open, closes first and keeps the values). */
   private onBackButton(): void {
     if (!this.inFront) return;
     this.removeFormKeys();
-    this.wheelOpen = false;
   }
 
   private removeFormKeys(): void {

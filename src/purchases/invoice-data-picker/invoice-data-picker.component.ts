@@ -3,7 +3,7 @@ import { IonItem, IonSelect, IonSelectOption } from '@ionic/angular';
 import { asText, looseEq } from '../../core/values';
 import { InvoiceDataPicker } from './invoice-config';
 
-/** The style class of the pickers' overlays, by which `closeSelects` finds them. */
+/** The style class of the pickers' overlays, by which the style sheet reaches them. */
 const OVERLAY_CLASS = 'invoice-picker-overlay';
 
 /**
@@ -35,12 +35,5 @@ export class InvoiceDataPickerComponent {
   pickCfdi(value: string): void {
     this.picker.cfdiDefault = value;
     this.cfdiPicked.emit(value);
-  }
-
-  /** Closes whichever of the two selects is open. */
-  closeSelects(): void {
-    for (const overlay of document.querySelectorAll<HTMLIonPopoverElement>(`.${OVERLAY_CLASS}`)) {
-      void overlay.dismiss();
-    }
   }
 }

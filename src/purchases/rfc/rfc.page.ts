@@ -1,4 +1,4 @@
-import { Component, OnDestroy, ViewChild } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonButton, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonRow } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
@@ -34,9 +34,7 @@ addIcons({ checkmark, close });
     InvoiceDataPickerComponent,
   ],
 })
-export class RfcPage implements OnDestroy {
-  @ViewChild(InvoiceDataPickerComponent) pickerView?: InvoiceDataPickerComponent;
-
+export class RfcPage {
   readonly application = AppConfig.APPLICATION;
   readonly picker = new InvoiceDataPicker();
   /** The selects are hidden. */
@@ -45,9 +43,6 @@ export class RfcPage implements OnDestroy {
   selected = false;
   colorF: 'light' | 'select' = 'light';
   colorNF: 'light' | 'select' = 'light';
-
-  private destroyed = false;
-  private stopBackButton?: () => void;
 
   constructor(
     public navCtrl: AppNav,
@@ -59,15 +54,6 @@ export class RfcPage implements OnDestroy {
     public platform: Platform,
   ) {
     void this.picker.load(this);
-    void this.platform.ready().then(() => {
-      if (!this.destroyed)
-        this.stopBackButton = this.platform.onBackButton(() => this.pickerView?.closeSelects());
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.stopBackButton?.();
   }
 
   showRFC(): void {
