@@ -16,7 +16,8 @@ describe('SessionGuard', () => {
   it('reads the keys in order and runs the request with them; a missing key is null', async () => {
     const backend = new MemoryBackend({ nipc: 'd' });
     const { guard, nav, send, alerts } = setup(backend);
-    await guard.read(['key', 'nipc'], nav, send);
+    send.mockResolvedValue('sent');
+    expect(await guard.read(['key', 'nipc'], nav, send)).toBe('sent');
     expect(send).toHaveBeenCalledWith(null, 'd');
     expect(backend.log).toEqual(['get key', 'get nipc']);
     expect(alerts.shown).toHaveLength(0);
@@ -37,7 +38,7 @@ describe('SessionGuard', () => {
         key,
       );
       const { guard, nav, send, alerts } = setup(backend);
-      await guard.read(ALL, nav, send);
+      expect(await guard.read(ALL, nav, send)).toBeUndefined();
       await Promise.resolve();
       expect(send).not.toHaveBeenCalled();
       expect(alerts.texts()).toEqual([[title, text]]);

@@ -16,6 +16,7 @@ const NOT_FOUND: Record<GuardedKey, [title: string, text: string]> = {
 /**
  * Reads the session values a request needs, one after another. When a read fails it
  * tells the user which one, clears the store, shows the welcome screen and sends nothing.
+ * Resolves with what `send` resolved with, or undefined when nothing was sent.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionGuard {
@@ -24,11 +25,11 @@ export class SessionGuard {
     private readonly alertCtrl: AlertService,
   ) {}
 
-  async read(
+  async read<T>(
     keys: readonly GuardedKey[],
     navCtrl: AppNav,
-    send: (...values: unknown[]) => unknown,
-  ): Promise<void> {
+    send: (...values: unknown[]) => T | Promise<T>,
+  ): Promise<T | undefined> {
     const values: unknown[] = [];
     for (const key of keys) {
       try {
@@ -37,9 +38,9 @@ export class SessionGuard {
         void this.alertCtrl.show(...NOT_FOUND[key]);
         void this.storage.clear().catch(() => undefined);
         void navCtrl.push('page-homepage');
-        return;
+        return undefined;
       }
     }
-    await send(...values);
+    return send(...values);
   }
 }
