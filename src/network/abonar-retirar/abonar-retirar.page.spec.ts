@@ -1,6 +1,8 @@
 import { NavParams } from '../../core/nav/nav-params';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
+import { endSessionMidRequest } from '../../testing/late-replies';
+import { unconfirmedChanges, type ExpectedAlert } from '../../testing/unconfirmed-changes';
 import type { RedMember } from '../network-records';
 import { fieldsOf, networkWorld, row, SESSION } from '../testing/network.fixture';
 import { AbonarRetirarPage, type TipoMovimiento } from './abonar-retirar.page';
@@ -154,36 +156,46 @@ describe('AbonarRetirarPage', () => {
     expect(alerts.last()?.message).toBe('Traspaso Exitoso');
   });
 
-  it.each<[string, ScriptedAnswer, [string, string]]>([
+  it.each<[string, ScriptedAnswer, ExpectedAlert]>([
     ['accepted', { json: { success: 1, message: 'Listo' } }, ['Transacción Exitosa', 'Retiro en proceso']],
     [
       'refused',
       { json: { success: '0', error: 31, message: 'Saldo insuficiente' } },
       ['Validación', 'Error : 31 - Saldo insuficiente'],
     ],
-    ['lost', 'unreachable', ['Error', 'Sin conexión a Internet']],
-    [
-      'answered with an HTTP error',
-      { status: 502 },
-      ['Error', 'Error al Obtener red del perfil,<br>Intentalo de Nuevo'],
-    ],
+    // Whether the money moved is then unknown: the member's balance on the new list tells.
+    ...unconfirmedChanges('el saldo del integrante en "Mi Red"'),
+    ['answered with an HTTP error', { status: 502 }, ['Sin confirmar', expect.stringContaining('"Mi Red"')]],
   ])('ends a withdrawal that was %s on a new network list', async (_case, answer, alert) => {
-    const { page, transport, alerts, nav, loading } = open({ movi: 2 });
+    const { page, transport, alerts, nav, loading, backend } = open({ movi: 2 });
     transport.answer('traspasoPago', answer);
     fill(page, { bolsa: '1', cantidad: 10 });
     await submit(page);
     expect(alerts.texts()).toEqual([alert]);
     expect(nav.calls).toEqual(['push page-mired']);
     expect(loading.showing).toBe(0);
+    expect(backend.snapshot()).toEqual(SESSION);
   });
 
-  it('sends one movement however often the button is tapped', async () => {
-    const { page, transport } = open();
+  it('sends one movement and opens one list for two taps in one frame', async () => {
+    const { page, transport, nav, alerts } = open();
     fill(page, { bolsa: '1', cantidad: 10 });
-    page.transaccion();
-    page.transaccion();
+    void page.transaccion();
+    expect(page.sending).toBe(true);
+    await page.transaccion();
     await flush();
     expect(transport.to('traspasoPago')).toHaveLength(1);
+    expect(nav.calls).toEqual(['push page-mired']);
+    expect(alerts.shown).toHaveLength(1);
+    expect(page.sending).toBe(false);
+  });
+
+  it('shows nothing and goes nowhere when the reply comes after the session ended', async () => {
+    const world = open();
+    fill(world.page, { bolsa: '1', cantidad: 10 });
+    await endSessionMidRequest(world, () => world.page.transaccion());
+    expect(world.transport.to('traspasoPago')).toHaveLength(1);
+    expect([world.alerts.shown, world.nav.calls, world.loading.showing]).toEqual([[], [], 0]);
   });
 
   it('sends nothing and leaves for the welcome screen when the session cannot be read', async () => {

@@ -25,9 +25,9 @@ import { SessionGuard } from '../../core/session-guard';
 import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
+import { actionGuard, oneAction } from '../../core/ui/one-action';
 import { looseEq } from '../../core/values';
-import { networkCall, readDecimal } from '../network-call';
-import { refusalText } from '../../core/api/reply-texts';
+import { readDecimal } from '../typed-values';
 import { NETWORK_FAILED, type RedMember, type ServerValue } from '../network-records';
 import { WITHDRAWAL_MAILBOX } from '../network-settings';
 
@@ -81,8 +81,6 @@ export class AbonarRetirarPage implements OnInit {
     nota: FormControl<string | null>;
     folio: FormControl<string | null>;
   }>;
-  /** A movement is on its way: a second tap does not send it again. */
-  sending = false;
 
   constructor(
     public storage: KvStore,
@@ -113,8 +111,15 @@ export class AbonarRetirarPage implements OnInit {
     void this.navCtrl.pop();
   }
 
-  transaccion(): void {
-    if (this.cambiarform.invalid || this.sending) return;
+  /** A movement is on its way: the button waits for its outcome. */
+  get sending(): boolean {
+    return actionGuard(this).busy;
+  }
+
+  /** "CONTINUAR": the amount check, then the movement; one movement per tap however fast the taps. */
+  @oneAction()
+  async transaccion(): Promise<void> {
+    if (this.cambiarform.invalid) return;
     const { bolsa, movi, cantidad } = this.cambiarform.getRawValue();
     const transfer = looseEq(movi, 3);
     const services = looseEq(bolsa, '2');
@@ -125,36 +130,41 @@ export class AbonarRetirarPage implements OnInit {
       void this.alertCtrl.show('Error', transfer ? ABOVE_SHOP_BALANCE : ABOVE_MEMBER_BALANCE);
       return;
     }
-    void this.hacerOperacion();
+    await this.hacerOperacion();
   }
 
+  /**
+   * Sends the movement. Without a readable reply the money may have moved or not: the shop is
+   * told to look at the member's balance on the new list before moving it again.
+   */
   async hacerOperacion(): Promise<void> {
     const { bolsa, movi, cantidad, nota, folio } = this.cambiarform.getRawValue();
-    this.sending = true;
-    const outcome = await networkCall(this, {
-      endpoint: 'traspasoPago',
-      base: 'api',
-      fields: [
-        ['tipo_bolsa', bolsa],
-        ['clienteID', this.cuentaData?.cuentaID],
-        ['tipo', movi],
-        ['folio', folio ?? ''],
-        ['monto', cantidad],
-        ['nota', nota ?? ''],
-        ['via', brandVia(this.application)],
-      ],
-      failedText: NETWORK_FAILED,
-    });
-    this.sending = false;
-    if (!outcome) return;
-    if (outcome.kind === 'failed') void this.alertCtrl.show('Error', outcome.message);
-    else if (outcome.kind === 'refused') void this.alertCtrl.show('Validación', refusalText(outcome.reply));
-    else {
+    const outcome = await this.guard.read(['key', 'nipc'], this.navCtrl, (key, nipc) =>
+      this.authService.send({
+        endpoint: 'traspasoPago',
+        base: 'api',
+        session: [key, nipc],
+        fields: [
+          ['tipo_bolsa', bolsa],
+          ['clienteID', this.cuentaData?.cuentaID],
+          ['tipo', movi],
+          ['folio', folio ?? ''],
+          ['monto', cantidad],
+          ['nota', nota ?? ''],
+          ['via', brandVia(this.application)],
+        ],
+        failedText: NETWORK_FAILED,
+      }),
+    );
+    if (!outcome || outcome.kind === 'dropped') return;
+    if (outcome.kind === 'accepted') {
       const done = looseEq(movi, 3) ? 'Traspaso Exitoso' : 'Retiro en proceso';
       void this.alertCtrl.show('Transacción Exitosa', done);
+    } else {
+      void this.alertCtrl.show(...outcome.alert);
     }
     // The new list shows the balances as they are after the movement, whatever its outcome.
-    void this.navCtrl.push('page-mired');
+    await this.navCtrl.push('page-mired');
   }
 
   /** The amount field is marked while it fails its check after the user changed it. */

@@ -1,5 +1,6 @@
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
+import { unconfirmedChanges, type ExpectedAlert } from '../../testing/unconfirmed-changes';
 import { fieldsOf, networkWorld, SESSION } from '../testing/network.fixture';
 import { AgregarMiredPage, type EnrolmentField } from './agregar-mired.page';
 
@@ -109,20 +110,15 @@ describe('AgregarMiredPage', () => {
     expect(loading.showing).toBe(0);
   });
 
-  it.each<[string, ScriptedAnswer, [string, string]]>([
+  it.each<[string, ScriptedAnswer, ExpectedAlert]>([
     [
-      'refused',
+      'a refusal',
       { json: { success: '0', error: 15, message: 'Correo ya registrado' } },
       ['Validación', 'Error : 15 - Correo ya registrado'],
     ],
-    ['lost', 'unreachable', ['Error', 'Sin conexión a Internet']],
-    [
-      'answered with an HTTP error',
-      { status: 500 },
-      ['Error', 'Error al Obtener red del perfil,<br>Intentalo de Nuevo'],
-    ],
-  ])('leaves an enrolment that was %s for the dashboard', async (_case, answer, alert) => {
-    const { page, transport, alerts, nav, loading } = open();
+    ...unconfirmedChanges('la lista de "Mi Red"'),
+  ])('leaves an enrolment answered with %s for the dashboard', async (_case, answer, alert) => {
+    const { page, transport, alerts, nav, loading, backend } = open();
     transport.answer('agregarContacto', answer);
     type(page, VALID);
     await page.agregarPerfil();
@@ -130,18 +126,21 @@ describe('AgregarMiredPage', () => {
     expect(alerts.texts()).toEqual([alert]);
     expect(nav.calls).toEqual(['push page-inicio']);
     expect(loading.showing).toBe(0);
+    expect(backend.snapshot()).toEqual(SESSION);
   });
 
-  it('sends nothing while the form fails a check, and one enrolment however often it is sent', async () => {
-    const { page, transport } = open();
+  it('sends nothing while the form fails a check, and one enrolment for two sends in one frame', async () => {
+    const { page, transport, nav, alerts } = open();
     type(page, { ...VALID, telefono: '12' });
     await page.agregarPerfil();
     expect(transport.sent).toEqual([]);
     type(page, VALID);
     void page.agregarPerfil();
-    void page.agregarPerfil();
+    expect(page.sending).toBe(true);
+    await page.agregarPerfil();
     await flush();
     expect(transport.to('agregarContacto')).toHaveLength(1);
+    expect([nav.calls, alerts.shown.length]).toEqual([['push page-mired'], 1]);
   });
 
   it('sends nothing and leaves for the welcome screen when the session cannot be read', async () => {

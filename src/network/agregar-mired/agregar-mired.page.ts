@@ -17,13 +17,14 @@ import { arrowBack } from 'ionicons/icons';
 import { AppConfig, brandVia } from '../../app/app-config';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
+import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 import { SessionGuard } from '../../core/session-guard';
 import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
+import { actionGuard, oneAction } from '../../core/ui/one-action';
 import { EMAIL_INVALID_TEXT, EmailValidator } from '../../invoicing/email-validator';
-import { networkCall } from '../network-call';
-import { refusalText, successText } from '../../core/api/reply-texts';
+import { successText } from '../../core/api/reply-texts';
 import { NETWORK_FAILED } from '../network-records';
 
 addIcons({ arrowBack });
@@ -90,8 +91,6 @@ export class AgregarMiredPage implements OnInit {
     { name: 'nombreComercial', label: 'Nombre comercial:', type: 'text' },
   ];
   cambiarform!: FormGroup<Record<EnrolmentField, FormControl<string>>>;
-  /** The enrolment is on its way: a second tap does not send it again. */
-  sending = false;
 
   constructor(
     public navCtrl: AppNav,
@@ -125,32 +124,39 @@ export class AgregarMiredPage implements OnInit {
     return control.invalid && control.dirty;
   }
 
+  /** The enrolment is on its way: the button waits for its outcome. */
+  get sending(): boolean {
+    return actionGuard(this).busy;
+  }
+
+  /** "Agregar": one enrolment per tap however fast the taps or the Enter key. */
+  @oneAction()
   async agregarPerfil(): Promise<void> {
-    if (this.cambiarform.invalid || this.sending) return;
+    if (this.cambiarform.invalid) return;
     const { nombre, nombreComercial, apellidos, telefono, email } = this.cambiarform.getRawValue();
-    this.sending = true;
-    const outcome = await networkCall(this, {
-      endpoint: 'agregarContacto',
-      fields: [
-        ['nombre', nombre],
-        ['nombreComercial', nombreComercial],
-        ['apellidos', apellidos],
-        ['telefono', telefono],
-        ['email', email],
-        ['via', this.via],
-      ],
-      failedText: NETWORK_FAILED,
-    });
-    this.sending = false;
-    if (!outcome) return;
+    const outcome = await this.guard.read(['key', 'nipc'], this.navCtrl, (key, nipc) =>
+      this.authService.send({
+        endpoint: 'agregarContacto',
+        base: 'newApi',
+        session: [key, nipc],
+        fields: [
+          ['nombre', nombre],
+          ['nombreComercial', nombreComercial],
+          ['apellidos', apellidos],
+          ['telefono', telefono],
+          ['email', email],
+          ['via', this.via],
+        ],
+        failedText: NETWORK_FAILED,
+      }),
+    );
+    if (!outcome || outcome.kind === 'dropped') return;
     if (outcome.kind === 'accepted') {
       void this.alertCtrl.show('Validación', successText(outcome.reply));
-      void this.navCtrl.push('page-mired');
+      await this.navCtrl.push('page-mired');
       return;
     }
-    if (outcome.kind === 'failed') void this.alertCtrl.show('Error', outcome.message);
-    else void this.alertCtrl.show('Validación', refusalText(outcome.reply));
-    void this.navCtrl.push('page-inicio');
+    await leaveForInicio(this.alertCtrl, this.navCtrl, ...outcome.alert);
   }
 
   goToInicio(): void {

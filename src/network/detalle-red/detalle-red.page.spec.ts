@@ -1,6 +1,7 @@
 import { NavParams } from '../../core/nav/nav-params';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
+import { unconfirmedChanges, type ExpectedAlert } from '../../testing/unconfirmed-changes';
 import { networkWorld, row, SESSION } from '../testing/network.fixture';
 import { DetalleRedPage } from './detalle-red.page';
 
@@ -70,7 +71,7 @@ describe('DetalleRedPage', () => {
     }
   });
 
-  it.each<[string, ScriptedAnswer, [string, string]]>([
+  it.each<[string, ScriptedAnswer, ExpectedAlert]>([
     [
       'accepted',
       { json: { success: 1, message: 'Comisión asignada' } },
@@ -81,19 +82,29 @@ describe('DetalleRedPage', () => {
       { json: { success: 0, error: 9, message: 'Cuenta bloqueada' } },
       ['Validación', 'Error : 9 - Cuenta bloqueada'],
     ],
-    ['timed out', 'timeout', ['Error', 'No se logró conectar al servidor.<br>Intente nuevamente']],
-    [
-      'answered with an HTTP error',
-      { status: 500 },
-      ['Error', 'Error al Obtener red del perfil,<br>Intentalo de Nuevo'],
-    ],
-  ])('ends a change that was %s on a new network list', async (_case, answer, alert) => {
+    ...unconfirmedChanges('el detalle del integrante en "Mi Red"'),
+  ])('ends a change answered with %s on a new network list', async (_case, answer, alert) => {
     const world = open();
     world.transport.answer('comisionRed', answer);
     await save(world, '3');
     expect(world.alerts.texts().slice(1)).toEqual([alert]);
     expect(world.nav.calls).toEqual(['push page-mired']);
     expect(world.loading.showing).toBe(0);
+    expect(world.backend.snapshot()).toEqual(SESSION);
+  });
+
+  it('opens one prompt, and sends one change with one new list, for two taps in one frame', async () => {
+    const world = open();
+    void world.page.cambiarComision();
+    await world.page.cambiarComision();
+    expect(world.alerts.shown).toHaveLength(1);
+    const prompt = world.alerts.last()!;
+    void prompt.press('Guardar', { comision: '3' });
+    await prompt.press('Guardar', { comision: '3' });
+    await flush();
+    expect(world.transport.to('comisionRed')).toHaveLength(1);
+    expect(world.nav.calls).toEqual(['push page-mired']);
+    expect(world.alerts.shown).toHaveLength(2);
   });
 
   it('sends nothing and leaves for the welcome screen when the session cannot be read', async () => {

@@ -21,9 +21,10 @@ import { SessionGuard } from '../../core/session-guard';
 import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
+import { oneAction } from '../../core/ui/one-action';
 import { asText } from '../../core/values';
-import { networkCall, promptValue, readDecimal } from '../network-call';
-import { refusalText, successText } from '../../core/api/reply-texts';
+import { promptValue, readDecimal } from '../typed-values';
+import { successText } from '../../core/api/reply-texts';
 import { displayId, NETWORK_FAILED, type RedMember, type ServerValue } from '../network-records';
 
 addIcons({ arrowBack });
@@ -71,6 +72,7 @@ export class DetalleRedPage {
     void this.navCtrl.pop();
   }
 
+  @oneAction()
   async cambiarComision(): Promise<void> {
     const prompt = this.alertCtrl.create({
       cssClass: 'prompt_alert',
@@ -102,19 +104,25 @@ export class DetalleRedPage {
     await prompt.present();
   }
 
+  /** "Guardar" of the prompt, once the value is within the shop's own commission. */
+  @oneAction()
   private async comisionRed(comision: string): Promise<void> {
-    const outcome = await networkCall(this, {
-      endpoint: 'comisionRed',
-      fields: [
-        ['comision', comision],
-        ['idHijo', this.cuentaData?.cuentaID],
-      ],
-      failedText: NETWORK_FAILED,
-    });
-    if (!outcome) return;
-    if (outcome.kind === 'failed') void this.alertCtrl.show('Error', outcome.message);
-    else if (outcome.kind === 'refused') void this.alertCtrl.show('Validación', refusalText(outcome.reply));
-    else void this.alertCtrl.show('Validación', successText(outcome.reply));
-    void this.navCtrl.push('page-mired');
+    const outcome = await this.guard.read(['key', 'nipc'], this.navCtrl, (key, nipc) =>
+      this.authService.send({
+        endpoint: 'comisionRed',
+        base: 'newApi',
+        session: [key, nipc],
+        fields: [
+          ['comision', comision],
+          ['idHijo', this.cuentaData?.cuentaID],
+        ],
+        failedText: NETWORK_FAILED,
+      }),
+    );
+    if (!outcome || outcome.kind === 'dropped') return;
+    if (outcome.kind === 'accepted') void this.alertCtrl.show('Validación', successText(outcome.reply));
+    else void this.alertCtrl.show(...outcome.alert);
+    // The new list shows the member's commission as the server holds it, whatever the outcome.
+    await this.navCtrl.push('page-mired');
   }
 }

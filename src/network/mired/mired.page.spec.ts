@@ -1,5 +1,6 @@
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
+import { unconfirmedChanges, type ExpectedAlert } from '../../testing/unconfirmed-changes';
 import type { MiRedEntry } from '../network-records';
 import {
   fieldsOf,
@@ -237,6 +238,21 @@ describe('MiredPage', () => {
       expect(loading.showing).toBe(0);
     });
 
+    it('asks once, and sends one search, for two taps in one frame', async () => {
+      const { page, alerts, transport } = await open(networkReply(members(3)));
+      transport.answer('buscarContactoRed', networkReply([member(2)]));
+      void page.buscar();
+      await page.buscar();
+      expect(alerts.shown).toHaveLength(1);
+      await alerts.last()!.press('Aceptar', 'numCuenta');
+      const prompt = alerts.last()!;
+      void prompt.press('Buscar', { filtro: '1002' });
+      await prompt.press('Buscar', { filtro: '1002' });
+      await flush();
+      expect(transport.to('buscarContactoRed')).toHaveLength(1);
+      expect(ids(page)).toEqual([1002]);
+    });
+
     it('leaves for the dashboard on a transport failure', async () => {
       const { page, alerts, transport, nav } = await open(networkReply(members(3)));
       transport.answer('buscarContactoRed', 'unreachable');
@@ -285,29 +301,45 @@ describe('MiredPage', () => {
       expect(transport.to('cambiarStatusContact')).toEqual([]);
     });
 
-    it.each<[ScriptedAnswer, [string, string]]>([
+    it.each<[string, ScriptedAnswer, ExpectedAlert]>([
       [
+        'a refusal',
         { json: { success: 0, error: 12, message: 'No permitido' } },
         ['Validación', 'Error : 12 - No permitido'],
       ],
-      [{ status: 503 }, ['Error', 'Error al Obtener red del perfil,<br>Intentalo de Nuevo']],
-    ])('leaves for the dashboard when the change fails', async (answer, alert) => {
-      const { page, alerts, transport, nav } = await open(networkReply([member(4)]));
+      ...unconfirmedChanges('la lista de "Mi Red"'),
+    ])('leaves for the dashboard when the change ends with %s', async (_case, answer, alert) => {
+      const { page, alerts, transport, nav, loading, backend } = await open(networkReply([member(4)]));
       transport.answer('cambiarStatusContact', answer);
       await page.bloquear(page.red[0]);
       await alerts.last()!.press('Aceptar');
       await flush();
       expect(alerts.texts().slice(1)).toEqual([alert]);
       expect(nav.calls).toEqual(['push page-inicio']);
+      expect(loading.showing).toBe(0);
+      expect(backend.snapshot()).toEqual(SESSION);
+    });
+
+    it('asks once, and sends one change with one new list, for two taps in one frame', async () => {
+      const { page, alerts, transport, nav } = await open(networkReply([member(4)]));
+      transport.answer('cambiarStatusContact', { json: { success: 1, message: 'Bloqueado' } });
+      void page.bloquear(page.red[0]);
+      await page.bloquear(page.red[0]);
+      expect(alerts.shown).toHaveLength(1);
+      void alerts.last()!.press('Aceptar');
+      await alerts.last()!.press('Aceptar');
+      await flush();
+      expect(transport.to('cambiarStatusContact')).toHaveLength(1);
+      expect(nav.calls).toEqual(['push page-mired']);
     });
   });
 
   it('hands the member and the shop figures, as the server formatted them, to the screens of a member', async () => {
     const { page, nav } = await open(networkReply(members(2)));
-    page.transferir(page.red[0]);
-    page.retirar(page.red[1]);
-    page.navigateToDetails(page.red[1]);
-    page.agregarContacto();
+    await page.transferir(page.red[0]);
+    await page.retirar(page.red[1]);
+    await page.navigateToDetails(page.red[1]);
+    await page.agregarContacto();
     expect(nav.stack.slice(1)).toEqual([
       {
         page: 'page-abonar-retirar',
@@ -320,5 +352,17 @@ describe('MiredPage', () => {
       { page: 'page-detalle-red', params: { cuenta: row(2), comisionPa: '5.5' } },
       { page: 'page-agregar-mired', params: {} },
     ]);
+  });
+
+  it.each<[string, (page: MiredPage) => Promise<void>]>([
+    ['"Transferir"', (page) => page.transferir(page.red[0])],
+    ['"Retirar"', (page) => page.retirar(page.red[0])],
+    ['"Detalle"', (page) => page.navigateToDetails(page.red[0])],
+    ['the enrolment button', (page) => page.agregarContacto()],
+  ])('opens one screen for two taps on %s in one frame', async (_case, tap) => {
+    const { page, nav } = await open(networkReply(members(1)));
+    void tap(page);
+    await tap(page);
+    expect(nav.calls).toHaveLength(1);
   });
 });

@@ -31,8 +31,9 @@ import { SessionGuard } from '../../core/session-guard';
 import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
-import { networkCall, promptValue } from '../network-call';
-import { refusalText, successText } from '../../core/api/reply-texts';
+import { oneAction } from '../../core/ui/one-action';
+import { promptValue } from '../typed-values';
+import { successText } from '../../core/api/reply-texts';
 import {
   displayId,
   NETWORK_FAILED,
@@ -113,16 +114,18 @@ export class MiredPage {
   }
 
   async obtenerLista(): Promise<void> {
-    const outcome = await networkCall(this, {
-      endpoint: 'getMiRed',
-      fields: [],
-      failedText: NETWORK_FAILED,
-    });
-    if (!outcome) return;
-    if (outcome.kind === 'failed') return this.leave('Error', outcome.message);
-    if (outcome.kind === 'refused') return this.leave('Validación', refusalText(outcome.reply));
-    const data = networkData(outcome.reply);
-    if (!data) return this.leave('Error', NETWORK_FAILED);
+    const outcome = await this.guard.read(['key', 'nipc'], this.navCtrl, (key, nipc) =>
+      this.authService.send({
+        endpoint: 'getMiRed',
+        base: 'newApi',
+        session: [key, nipc],
+        carries: networkData,
+        failedText: NETWORK_FAILED,
+      }),
+    );
+    if (!outcome || outcome.kind === 'dropped') return;
+    if (outcome.kind !== 'accepted') return this.leave(...outcome.alert);
+    const data = outcome.value;
     this.hold(data);
     this.contador = Math.min(PAGE_SIZE, data.members.length);
     // The first page replaces whatever rows an earlier load or scroll left, so no member shows twice.
@@ -149,6 +152,7 @@ export class MiredPage {
     void event.target.complete();
   }
 
+  @oneAction()
   async buscar(): Promise<void> {
     await this.alertCtrl
       .create({
@@ -173,48 +177,59 @@ export class MiredPage {
       .present();
   }
 
+  /** Blocks ("2") or activates ("1") a member; an outcome that could not be confirmed says so. */
+  @oneAction()
   async cambiarStatus(status: '1' | '2', numCuenta: ServerValue): Promise<void> {
-    const outcome = await networkCall(this, {
-      endpoint: 'cambiarStatusContact',
-      fields: [
-        ['status', status],
-        ['usuario', numCuenta],
-      ],
-      failedText: NETWORK_FAILED,
-    });
-    if (!outcome) return;
-    if (outcome.kind === 'failed') return this.leave('Error', outcome.message);
-    if (outcome.kind === 'refused') return this.leave('Validación', refusalText(outcome.reply));
+    const outcome = await this.guard.read(['key', 'nipc'], this.navCtrl, (key, nipc) =>
+      this.authService.send({
+        endpoint: 'cambiarStatusContact',
+        base: 'newApi',
+        session: [key, nipc],
+        fields: [
+          ['status', status],
+          ['usuario', numCuenta],
+        ],
+        failedText: NETWORK_FAILED,
+      }),
+    );
+    if (!outcome || outcome.kind === 'dropped') return;
+    if (outcome.kind !== 'accepted') return this.leave(...outcome.alert);
     void this.alertCtrl.show('Validación', successText(outcome.reply));
-    void this.navCtrl.push('page-mired');
+    await this.navCtrl.push('page-mired');
   }
 
+  @oneAction()
   bloquear(member: RedMember): Promise<void> {
     return this.confirm('¿Esta Seguro de querer bloquear a este usuario?', () =>
       this.cambiarStatus('2', member.numCuenta),
     );
   }
 
+  @oneAction()
   activar(member: RedMember): Promise<void> {
     return this.confirm('¿Esta Seguro de querer activar de nuevo a este usuario?', () =>
       this.cambiarStatus('1', member.numCuenta),
     );
   }
 
-  transferir(member: RedMember): void {
-    void this.navCtrl.push('page-abonar-retirar', this.movementParams(member, 3));
+  @oneAction()
+  transferir(member: RedMember): Promise<void> {
+    return this.navCtrl.push('page-abonar-retirar', this.movementParams(member, 3));
   }
 
-  retirar(member: RedMember): void {
-    void this.navCtrl.push('page-abonar-retirar', this.movementParams(member, 2));
+  @oneAction()
+  retirar(member: RedMember): Promise<void> {
+    return this.navCtrl.push('page-abonar-retirar', this.movementParams(member, 2));
   }
 
-  navigateToDetails(member: RedMember): void {
-    void this.navCtrl.push('page-detalle-red', { cuenta: member, comisionPa: this.comision });
+  @oneAction()
+  navigateToDetails(member: RedMember): Promise<void> {
+    return this.navCtrl.push('page-detalle-red', { cuenta: member, comisionPa: this.comision });
   }
 
-  agregarContacto(): void {
-    void this.navCtrl.push('page-agregar-mired');
+  @oneAction()
+  agregarContacto(): Promise<void> {
+    return this.navCtrl.push('page-agregar-mired');
   }
 
   goToInicio(): void {
@@ -235,17 +250,24 @@ export class MiredPage {
       .present();
   }
 
+  /** "Buscar" of the filter prompt. */
+  @oneAction()
   private async search(tipo: SearchKind, filtro: string): Promise<void> {
-    const outcome = await networkCall(this, {
-      endpoint: 'buscarContactoRed',
-      fields: [
-        ['tipo', tipo],
-        ['filtro', filtro],
-      ],
-      failedText: NETWORK_FAILED,
-    });
-    if (!outcome) return;
-    if (outcome.kind === 'failed') return this.leave('Error', outcome.message);
+    const outcome = await this.guard.read(['key', 'nipc'], this.navCtrl, (key, nipc) =>
+      this.authService.send({
+        endpoint: 'buscarContactoRed',
+        base: 'newApi',
+        session: [key, nipc],
+        fields: [
+          ['tipo', tipo],
+          ['filtro', filtro],
+        ],
+        failedText: NETWORK_FAILED,
+      }),
+    );
+    if (!outcome || outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed') return this.leave(...outcome.alert);
+    // A refusal, or a reply without the list, found nothing: the list stays as it was.
     const data = outcome.kind === 'accepted' ? networkData(outcome.reply) : null;
     if (!data) {
       void this.alertCtrl.show('Validación', NOTHING_FOUND);
@@ -286,7 +308,7 @@ export class MiredPage {
       .present();
   }
 
-  private leave(title: string, message: string): void {
-    leaveForInicio(this.alertCtrl, this.navCtrl, title, message);
+  private leave(title: string, message: string): Promise<void> {
+    return leaveForInicio(this.alertCtrl, this.navCtrl, title, message);
   }
 }

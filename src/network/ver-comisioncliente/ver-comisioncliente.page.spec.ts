@@ -1,5 +1,6 @@
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
+import { unconfirmedChanges, type ExpectedAlert } from '../../testing/unconfirmed-changes';
 import { networkWorld, SESSION } from '../testing/network.fixture';
 import { VerComisionclientePage } from './ver-comisioncliente.page';
 
@@ -144,25 +145,39 @@ describe('VerComisionclientePage', () => {
     expect(world.loading.showing).toBe(0);
   });
 
-  it.each<[string, ScriptedAnswer, [string, string]]>([
+  it.each<[string, ScriptedAnswer, ExpectedAlert]>([
     [
-      'refused',
+      'a refusal',
       { json: { success: '0', error: 8, message: 'Monto no válido' } },
       ['Validación', 'Error : 8 - Monto no válido'],
     ],
-    ['lost', 'unreachable', ['Error', 'Sin conexión a Internet']],
-    [
-      'answered with an HTTP error',
-      { status: 500 },
-      ['Error', 'Error al Obtener red del perfil,<br>Intentalo de Nuevo'],
-    ],
-  ])('keeps the old charge of a change that was %s, on the same screen', async (_case, answer, alert) => {
+    ...unconfirmedChanges('"Configuracion Comisiones"'),
+  ])(
+    'keeps the old charge of a change answered with %s, on the same screen',
+    async (_case, answer, alert) => {
+      const world = await open();
+      world.transport.answer('cambiarComisionClientes', answer);
+      await change(world, 0, '9');
+      expect(world.alerts.texts().slice(1)).toEqual([alert]);
+      expect(world.page.datos[0].comisionCliente).toBe('0.00');
+      expect(world.nav.calls).toEqual([]);
+      expect(world.loading.showing).toBe(0);
+      expect(world.backend.snapshot()).toEqual(SESSION);
+    },
+  );
+
+  it('opens one prompt, and sends one change, for two taps in one frame', async () => {
     const world = await open();
-    world.transport.answer('cambiarComisionClientes', answer);
-    await change(world, 0, '9');
-    expect(world.alerts.texts().slice(1)).toEqual([alert]);
-    expect(world.page.datos[0].comisionCliente).toBe('0.00');
-    expect(world.nav.calls).toEqual([]);
+    const row = world.page.datos[1];
+    void world.page.agregarComision(row.carrierID, 1, row.comisionCliente);
+    await world.page.agregarComision(row.carrierID, 1, row.comisionCliente);
+    expect(world.alerts.shown).toHaveLength(1);
+    const prompt = world.alerts.last()!;
+    void prompt.press('Guardar', { comision: '7' });
+    await prompt.press('Guardar', { comision: '7' });
+    await flush();
+    expect(world.transport.to('cambiarComisionClientes')).toHaveLength(1);
+    expect(world.alerts.texts().slice(1)).toEqual([['Validación', 'Exitoso:  - Cobro actualizado']]);
   });
 
   it('leaves the rows of another category alone when the change is accepted after the choice', async () => {

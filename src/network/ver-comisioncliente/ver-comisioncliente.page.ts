@@ -24,9 +24,10 @@ import { SessionGuard } from '../../core/session-guard';
 import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
+import { oneAction } from '../../core/ui/one-action';
 import { asRecord, asText, looseEq } from '../../core/values';
-import { networkCall, promptValue, readDecimal } from '../network-call';
-import { refusalText, successText } from '../../core/api/reply-texts';
+import { promptValue, readDecimal } from '../typed-values';
+import { successText } from '../../core/api/reply-texts';
 import { NETWORK_FAILED, type ServerValue } from '../network-records';
 
 addIcons({ arrowBack });
@@ -56,6 +57,14 @@ function toRow(entry: Record<string, unknown>): ComisionCarrierRow {
     carrier: entry['nombreCarrier'] as ServerValue,
     comisionCliente: entry['comisionCliente'] as ServerValue,
   };
+}
+
+/** The shop's commission and the carriers' entries of a reply; null when it lacks the list. */
+function commissionData(reply: Record<string, unknown>) {
+  const data = asRecord(reply['data']);
+  const entries = data?.['comisiones'];
+  if (!data || !Array.isArray(entries)) return null;
+  return { comisionPadre: data['comisionPadre'] as ServerValue, entries: entries as unknown[] };
 }
 
 /** The charge the shop adds for its customers on each carrier's sales, one category at a time. */
@@ -104,19 +113,21 @@ export class VerComisionclientePage {
 
   async getComisiones(category: ComisionCategoria): Promise<void> {
     const load = ++this.loads;
-    const outcome = await networkCall(this, {
-      endpoint: 'getConfiguracionComision',
-      fields: [['comision', category]],
-      failedText: SETTINGS_FAILED,
-    });
+    const outcome = await this.guard.read(['key', 'nipc'], this.navCtrl, (key, nipc) =>
+      this.authService.send({
+        endpoint: 'getConfiguracionComision',
+        base: 'newApi',
+        session: [key, nipc],
+        fields: [['comision', category]],
+        carries: commissionData,
+        failedText: SETTINGS_FAILED,
+      }),
+    );
     // A category chosen meanwhile has its own load: this reply is of no use any more.
-    if (!outcome || load !== this.loads) return;
-    if (outcome.kind === 'failed') return this.leave('Error', outcome.message);
-    if (outcome.kind === 'refused') return this.leave('Validación', refusalText(outcome.reply));
-    const data = asRecord(outcome.reply['data']);
-    const entries = data?.['comisiones'];
-    if (!data || !Array.isArray(entries)) return this.leave('Error', SETTINGS_FAILED);
-    this.comisionPadre = data['comisionPadre'] as ServerValue;
+    if (!outcome || outcome.kind === 'dropped' || load !== this.loads) return;
+    if (outcome.kind !== 'accepted') return this.leave(...outcome.alert);
+    const { comisionPadre, entries } = outcome.value;
+    this.comisionPadre = comisionPadre;
     for (const entry of entries) {
       const record = asRecord(entry);
       if (record) this.datos.push(toRow(record));
@@ -129,6 +140,7 @@ export class VerComisionclientePage {
     void this.getComisiones(category);
   }
 
+  @oneAction()
   async agregarComision(carrierId: ServerValue, index: number, current: ServerValue): Promise<void> {
     await this.alertCtrl
       .create({
@@ -150,22 +162,24 @@ export class VerComisionclientePage {
     void this.navCtrl.push('page-inicio');
   }
 
+  /** "Guardar" of the prompt; the row keeps its old value unless the server confirmed the change. */
+  @oneAction()
   private async cambiarComision(carrierId: ServerValue, index: number, comision: string): Promise<void> {
-    const outcome = await networkCall(this, {
-      endpoint: 'cambiarComisionClientes',
-      fields: [
-        ['comision', comision],
-        ['carrier', carrierId],
-      ],
-      failedText: NETWORK_FAILED,
-    });
-    if (!outcome) return;
-    if (outcome.kind === 'failed') {
-      void this.alertCtrl.show('Error', outcome.message);
-      return;
-    }
-    if (outcome.kind === 'refused') {
-      void this.alertCtrl.show('Validación', refusalText(outcome.reply));
+    const outcome = await this.guard.read(['key', 'nipc'], this.navCtrl, (key, nipc) =>
+      this.authService.send({
+        endpoint: 'cambiarComisionClientes',
+        base: 'newApi',
+        session: [key, nipc],
+        fields: [
+          ['comision', comision],
+          ['carrier', carrierId],
+        ],
+        failedText: NETWORK_FAILED,
+      }),
+    );
+    if (!outcome || outcome.kind === 'dropped') return;
+    if (outcome.kind !== 'accepted') {
+      void this.alertCtrl.show(...outcome.alert);
       return;
     }
     void this.alertCtrl.show('Validación', successText(outcome.reply));
@@ -177,7 +191,7 @@ export class VerComisionclientePage {
     }
   }
 
-  private leave(title: string, message: string): void {
-    leaveForInicio(this.alertCtrl, this.navCtrl, title, message);
+  private leave(title: string, message: string): Promise<void> {
+    return leaveForInicio(this.alertCtrl, this.navCtrl, title, message);
   }
 }
