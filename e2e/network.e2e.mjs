@@ -125,6 +125,72 @@ test('a shop transfers airtime to a member and sees its balance fall on the new 
   }
 });
 
+/** From a new network list to the transfer form of the member 5531234567, its airtime bag chosen. */
+async function transferForm(app) {
+  const { page } = app;
+  const list = await openNetwork(app);
+  const row = await member(list, '5531234567', 'end');
+  await row.locator('ion-item-option').filter({ hasText: 'Transferir' }).click();
+  const form = await waitForScreen(page, 'page-abonar-retirar');
+  await choose(page, form.locator('ion-select').first(), 'Tiempo Aire');
+  await form.locator('.abonar-amount input').fill('100');
+  return form;
+}
+
+test('a transfer whose reply never comes says the outcome is unknown and where to check', async (t) => {
+  for (const brand of BRANDS) {
+    await t.test(brand, async (t) => {
+      // A device of its own, whose clock the test moves past the client's time-out.
+      const app = await startApp({ brand });
+      t.after(() => app.close());
+      const { page, sim } = app;
+      await page.clock.install();
+      const form = await transferForm(app);
+      await sim.script('traspasoPago', { stall: 60000 });
+      await form.locator('ion-button[type="submit"]').click();
+      await waitForRequests(sim, 'traspasoPago');
+      await page.locator('ion-loading').waitFor();
+      await page.clock.fastForward(25000);
+      const alert = await waitForOverlay(page, 'ion-alert');
+      assert.equal(await alert.locator('.alert-title').textContent(), 'Sin confirmar');
+      assert.equal(
+        await alert.locator('.alert-message').textContent(),
+        'No se pudo confirmar si el traspaso se realizó.\n' +
+          'Revisa el saldo del integrante en "Mi Red" antes de volver a intentarlo.',
+      );
+      assert.equal(await page.locator('ion-loading').count(), 0);
+      for (const [width, height] of [
+        [320, 568],
+        [360, 740],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await app.screenshot(`abonar-retirar-unconfirmed-${width}`);
+      }
+      await pressAlertButton(page, alert, 'Aceptar');
+      // The new list holds the member's balance as the server has it; nothing claimed a transfer.
+      const fresh = await waitForScreen(page, 'page-mired');
+      await noLoading(page);
+      assert.match(await (await member(fresh, '5531234567')).innerText(), /Saldo TAE: 237.00/);
+      assert.equal(await page.locator('ion-alert').count(), 0);
+      assert.equal((await sim.requests('traspasoPago')).length, 1);
+    });
+  }
+});
+
+test('a transfer refused without a reason says so in a sentence', async () => {
+  const app = apps.quabin;
+  const { page, sim } = app;
+  const form = await transferForm(app);
+  await sim.script('traspasoPago', { json: { success: 0 } });
+  await form.locator('ion-button[type="submit"]').click();
+  assert.deepEqual(await closeAlert(page), {
+    title: 'Validación',
+    message: 'El servidor rechazó la solicitud sin indicar el motivo.',
+  });
+  await waitForScreen(page, 'page-mired');
+  await noLoading(page);
+});
+
 test('a withdrawal above the member balance is refused on the phone; one within it is pending', async () => {
   const app = apps.quabin;
   const { page } = app;
