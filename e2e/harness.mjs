@@ -71,6 +71,10 @@ export async function startApp({ brand = 'quabin', seed } = {}) {
         await page.unroute(blank);
         await page.evaluate(writeStore, { database: STORE_DATABASE, table: STORE_TABLE, record });
       },
+      /** Writes the records into the store of the app while it runs, as if the app had written them. */
+      writeStore(record) {
+        return page.evaluate(writeStore, { database: STORE_DATABASE, table: STORE_TABLE, record });
+      },
       async close() {
         try {
           await browser.close();

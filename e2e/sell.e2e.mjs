@@ -1,6 +1,7 @@
+/* global MutationObserver -- used by the functions that run in the page */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { openDashboard } from './dashboard-session.mjs';
+import { noLoading, openDashboard } from './dashboard-session.mjs';
 import {
   checkImages,
   closeAlert,
@@ -138,6 +139,93 @@ test('a sale still in process leads to the history, naming its transaction', asy
   await app.screenshot('sell-in-process');
 });
 
+/** An airtime sale of 50 pesos up to its confirmation. */
+const AIRTIME_50 = {
+  category: 'Tiempo Aire',
+  company: 'Telsur',
+  product: '$ 50.00 pesos',
+  reference: '5587654321',
+};
+
+test('a sale whose request gets no answer within 10 s may have gone through: the shop is sent to check before selling again', async () => {
+  const app = apps.quabin;
+  const { page, sim } = app;
+  const confirm = await enterSale(app, AIRTIME_50);
+  await sim.script('RequestTXN', { stall: 15000 });
+  await confirm.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await waitForScreen(page, 'page-inicio', { timeout: 15000 });
+  await waitForOverlay(page, 'ion-alert');
+  await noLoading(page);
+  await app.screenshot('sell-outcome-unknown');
+  assert.deepEqual(await closeAlert(page), {
+    title: 'Sin confirmar',
+    message:
+      'No se pudo confirmar si la venta se realizó.\nRevisa "Consultar Ventas" antes de volver a vender.',
+  });
+  assert.equal((await sim.requests('RequestTXN')).length, 1);
+  assert.equal((await sim.requests('StatusTXN')).length, 0);
+});
+
+test('a refused status after an accepted sale names the transaction and sends the shop to check it', async () => {
+  const app = apps.quabin;
+  const { page, sim } = app;
+  const confirm = await enterSale(app, AIRTIME_50);
+  await sim.script('StatusTXN', { refuse: { error: 31, message: 'Consulta no disponible' } });
+  await confirm.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await waitForScreen(page, 'page-inicio');
+  await noLoading(page);
+  const transID = (await sim.state()).sales[0].TransID;
+  assert.deepEqual(await closeAlert(page), {
+    title: 'Error',
+    message:
+      'Error 31: Consulta no disponible\n' +
+      `Validar el Reporte de Ventas TransID: ${transID}\n` +
+      'Revísalo antes de volver a vender.',
+  });
+});
+
+test('a confirmation more than a minute after the entry form sends nothing and says the sale expired', async () => {
+  const app = apps.quabin;
+  const { page, sim } = app;
+  const confirm = await enterSale(app, AIRTIME_50);
+  // The entry form was accepted 61 s ago.
+  await app.writeStore({ transKey: Date.now() - 61000 });
+  await confirm.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await waitForScreen(page, 'page-inicio');
+  assert.deepEqual(await closeAlert(page), {
+    title: 'Validación',
+    message: 'La venta expiró.\nCaptúrala de nuevo.',
+  });
+  assert.equal((await sim.requests('RequestTXN')).length, 0);
+});
+
+test('two taps on "CONFIRMAR" in one frame sell once, and the dashboard never comes up mid-sale', async () => {
+  const app = apps.quabin;
+  const { page, sim } = app;
+  await enterSale(app, AIRTIME_50);
+  await page.evaluate(() => {
+    window.screensOpened = [];
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node.localName?.startsWith('page-')) window.screensOpened.push(node.localName);
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+    const button = [...document.querySelectorAll('page-confirmar-venta ion-button')].find(
+      (element) => element.textContent.trim() === 'CONFIRMAR',
+    );
+    button.click();
+    button.click();
+  });
+  await waitForScreen(page, 'page-venta-realizada');
+  const { title } = await closeAlert(page);
+  assert.equal(title, 'Recarga');
+  assert.equal(await page.locator('ion-alert').count(), 0);
+  assert.equal((await sim.requests('RequestTXN')).length, 1);
+  assert.deepEqual(await page.evaluate(() => window.screensOpened), ['page-venta-realizada']);
+});
+
 test('a bill payment goes out with its typed reference and amount, intact', async () => {
   const app = apps.quabin;
   const { page, sim } = app;
@@ -198,9 +286,13 @@ test('the history searches a picked day and the current month of one telephone',
   assert.equal(await picker.locator('input[type=date]').getAttribute('max'), day);
   await picker.locator('input[type=date]').fill(day);
   await app.screenshot('history-date-picker');
+  const answered = page.waitForResponse((response) => response.url().endsWith('/getSales'));
   await picker.getByRole('button', { name: 'Aceptar' }).click();
   const [byDay] = await waitForRequests(sim, 'getSales');
   assert.deepEqual(byDay.fields, { key: byDay.fields.key, nip: byDay.fields.nip, fecha: day });
+  // A tap while the search runs is not heard: the next one comes once it has ended.
+  await answered;
+  await noLoading(page);
 
   await history.locator('.consulta-search').click();
   const choice = await waitForOverlay(page, 'ion-alert');
