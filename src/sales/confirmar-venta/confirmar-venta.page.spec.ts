@@ -1,5 +1,7 @@
+import { BARE_REFUSAL } from '../../core/api/reply-texts';
 import { STORE_READ_FAILED } from '../../core/texts';
 import { flush } from '../../testing/flush';
+import { endSessionMidRequest } from '../../testing/late-replies';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { pageWorld } from '../../testing/page-world';
 import { ConfirmarVentaPage, OUTCOME_UNKNOWN, SALE_EXPIRED } from './confirmar-venta.page';
@@ -128,32 +130,51 @@ describe('ConfirmarVentaPage', () => {
     expect(alerts.texts()).toEqual([['Recarga', 'Recarga exitosa']]);
   });
 
-  it('keeps the screen after a refused sale, and a further tap sends nothing but says why', async () => {
-    const refused: ScriptedAnswer = { json: { success: 0, error: 12, message: 'Saldo insuficiente' } };
-    const { page, alerts, nav, transport, loading } = await confirm(refused);
-    expect(alerts.texts()).toEqual([['Recarga Fracasada', 'Error 12: Saldo insuficiente']]);
-    expect(nav.calls).toEqual([]);
-    expect(page.disabled).toBe(false);
-    expect(loading.showing).toBe(0);
-    await page.goToVentaRealizada();
-    expect(transport.to('RequestTXN')).toHaveLength(1);
-    expect(nav.calls).toEqual(['setRoot page-inicio']);
-    expect(alerts.texts()[1]).toEqual(['Validación', SALE_EXPIRED]);
-  });
+  it.each<[string, ScriptedAnswer, string]>([
+    ['', { json: { success: 0, error: 12, message: 'Saldo insuficiente' } }, 'Error 12: Saldo insuficiente'],
+    [' without code or text', { json: { success: 0 } }, BARE_REFUSAL],
+  ])(
+    'keeps the screen after a refused sale%s, and a further tap sends nothing but says why',
+    async (_case, refused, text) => {
+      const { page, alerts, nav, transport, loading } = await confirm(refused);
+      expect(alerts.texts()).toEqual([['Recarga Fracasada', text]]);
+      expect(nav.calls).toEqual([]);
+      expect(page.disabled).toBe(false);
+      expect(loading.showing).toBe(0);
+      await page.goToVentaRealizada();
+      expect(transport.to('RequestTXN')).toHaveLength(1);
+      expect(nav.calls).toEqual(['setRoot page-inicio']);
+      expect(alerts.texts()[1]).toEqual(['Validación', SALE_EXPIRED]);
+    },
+  );
 
   it.each<[string, ScriptedAnswer]>([
     ['a time-out', 'timeout'],
     ['no connection', 'unreachable'],
     ['an HTTP error', { status: 502 }],
+    ['an unreadable reply', { body: '<html>' }],
     ['an accepted reply without data', { json: { success: 1 } }],
     ['an accepted reply without transID', { json: { success: 1, data: { transID: null } } }],
-  ])('after %s says the outcome is unknown and polls nothing', async (_case, answer) => {
-    const { alerts, nav, transport, loading } = await confirm(answer);
+  ])('after %s says the outcome is unknown, polls and stores nothing', async (_case, answer) => {
+    const { alerts, nav, transport, loading, backend } = await confirm(answer, [], { processData: 'old' });
     expect(alerts.texts()).toEqual([['Sin confirmar', OUTCOME_UNKNOWN]]);
     expect(OUTCOME_UNKNOWN).toContain('Consultar Ventas');
     expect(nav.calls).toEqual(['setRoot page-inicio']);
     expect(transport.to('StatusTXN')).toHaveLength(0);
     expect(loading.showing).toBe(0);
+    expect(backend.snapshot()).toMatchObject({ processData: 'old' });
+    expect(backend.snapshot()['message']).toBeUndefined();
+  });
+
+  it('shows nothing and goes nowhere when the session ends while the sale is on its way', async () => {
+    const world = await open();
+    world.transport.answer('RequestTXN', ACCEPTED).answer('StatusTXN', status('Exitosa'));
+    await endSessionMidRequest(world, () => world.page.goToVentaRealizada());
+    expect(world.alerts.shown).toHaveLength(0);
+    expect(world.nav.calls).toEqual([]);
+    expect(world.transport.to('RequestTXN')).toHaveLength(1);
+    expect(world.transport.to('StatusTXN')).toHaveLength(0);
+    expect(world.loading.showing).toBe(0);
   });
 
   describe('the status poll', () => {
