@@ -189,3 +189,53 @@ test('a change of account at relaunch empties the device and shows the welcome s
   await page.reload();
   await waitForScreen(page, 'page-homepage');
 });
+
+/** Fails unless the element lies whole on the screen, above the bar at its foot when there is one. */
+async function onScreen(page, screen, element) {
+  const box = await element.boundingBox();
+  const footer = (await screen.locator('ion-footer').count())
+    ? await screen.locator('ion-footer').boundingBox()
+    : null;
+  const bottom = footer ? footer.y : page.viewportSize().height;
+  assert.ok(
+    box.y >= 0 && box.y + box.height <= bottom,
+    `${element} at ${JSON.stringify(box)}, above ${bottom}`,
+  );
+}
+
+for (const brand of ['quabin', 'forvik']) {
+  test(`${brand}: on a 320x568 phone every key of the NIP screens and the change of account are at hand`, async (t) => {
+    const app = await startApp({ brand, viewport: { width: 320, height: 568 } });
+    t.after(() => app.close());
+    const { page, sim } = app;
+    await freshDevice(app);
+    const { session } = await sim.state();
+    await app.seedStore({ key: session.key });
+    await page.goto(app.baseUrl);
+    const key = (screen, label) =>
+      screen.locator('ion-button.nip-key').filter({ hasText: new RegExp(`^${label}$`) });
+
+    const nip = await waitForScreen(page, 'page-nip');
+    await onScreen(page, nip, key(nip, '0'));
+    await onScreen(page, nip, nip.getByLabel('Borrar'));
+    await typeNip(nip, '0000');
+    await answerAlert(page, 'Aceptar');
+    const nip2 = await waitForScreen(page, 'page-nip2');
+    await onScreen(page, nip2, key(nip2, '0'));
+    await typeNip(nip2, '0000');
+    await (await waitForScreen(page, 'page-advice-nip')).getByText('Página de inicio').click();
+    await waitForScreen(page, 'page-inicio');
+
+    await page.reload();
+    const nip3 = await waitForScreen(page, 'page-nip3');
+    const change = nip3.getByText('¿Quieres cambiar de cuenta?');
+    await onScreen(page, nip3, key(nip3, '0'));
+    await onScreen(page, nip3, change);
+    await app.screenshot('nip3-320x568');
+    await typeNip(nip3, '0');
+    assert.equal(await nip3.locator('.nip-circles img:not(.nip-off)').count(), 1);
+    await change.click();
+    assert.equal((await answerAlert(page, 'Aceptar')).title, 'Cambiar de Cuenta');
+    await waitForScreen(page, 'page-homepage');
+  });
+}

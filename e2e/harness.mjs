@@ -10,7 +10,18 @@ import { createSimServer } from '../sim/server.mjs';
 import { launchChromium } from './chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
+/**
+ * The phone the tests run on, "<width>x<height>" in CSS pixels; E2E_VIEWPORT sets another one
+ * for a whole run (e.g. "320x568"), whose screenshots then go to a folder of their own.
+ */
+const VIEWPORT = process.env.E2E_VIEWPORT ?? '390x844';
+const SCREENSHOTS = join(ROOT, 'e2e', process.env.E2E_VIEWPORT ? `screenshots-${VIEWPORT}` : 'screenshots');
+
+function viewportSize(text) {
+  const match = /^(\d+)x(\d+)$/.exec(text);
+  if (!match) throw new Error(`E2E_VIEWPORT must read <width>x<height>, not "${text}"`);
+  return { width: Number(match[1]), height: Number(match[2]) };
+}
 
 /** The app's key-value store. */
 const STORE_DATABASE = 'lb_tae';
@@ -19,9 +30,9 @@ const STORE_TABLE = 'keyvaluepairs';
 /**
  * Starts the simulator with the e2e build of a brand and a browser on it. The page is still
  * blank: seed the store if needed, then `page.goto(baseUrl)`. Close it in `after`/`t.after`.
- * `seed` holds changes to the simulator's seeded state.
+ * `seed` holds changes to the simulator's seeded state, `viewport` the phone's size ({ width, height }).
  */
-export async function startApp({ brand = 'quabin', seed } = {}) {
+export async function startApp({ brand = 'quabin', seed, viewport = viewportSize(VIEWPORT) } = {}) {
   const appDir = join(`${process.env.E2E_DIST ?? join(ROOT, 'dist', 'e2e')}-${brand}`, 'browser');
   if (!existsSync(join(appDir, 'index.html'))) {
     throw new Error(`No e2e build of the brand "${brand}" in ${appDir}: run npm run build:e2e first`);
@@ -31,7 +42,7 @@ export async function startApp({ brand = 'quabin', seed } = {}) {
   try {
     browser = await launchChromium();
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+      viewport,
       deviceScaleFactor: 2,
       hasTouch: true,
       isMobile: true,
