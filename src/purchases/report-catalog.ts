@@ -1,11 +1,10 @@
-import { apiRequest, sessionFields } from '../core/api/api-request';
 import type { ApiReply, AuthService } from '../core/api/auth.service';
 import type { AppNav } from '../core/nav/app-nav';
 import type { KvStore } from '../core/store/kv-store';
 import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../core/texts';
 import type { AlertService } from '../core/ui/alerts';
 import type { LoadingService } from '../core/ui/loading';
-import { asRecord, isRefused, looseEq } from '../core/values';
+import { asRecord, looseEq } from '../core/values';
 
 /** A bank that takes deposits for one bag. */
 export interface BankRow {
@@ -130,7 +129,7 @@ export async function storeAndPush(
     storeWriteFailed(screen);
     return;
   }
-  void screen.navCtrl.push(page);
+  await screen.navCtrl.push(page);
 }
 
 /**
@@ -190,17 +189,34 @@ export function storeReadFailed(screen: Pick<ReportScreen, 'alertCtrl'>): void {
 
 /** What a screen tells the user when its catalogue fetch is refused or fails. */
 export interface CatalogFetchTexts {
-  refused: (reply: ApiReply) => string;
+  /** The screen's own text for a refusal; without it the refusal reads "Error " + code + ": " + text. */
+  refused?: string;
+  /** Shown for every failure, whatever text the failure carries. */
   failed: string;
   /** "report" is written first and waited for; a failed write ends the fetch. */
   reportFirst?: boolean;
 }
 
+/** An accepted catalogue reply: its data, the catalogue read from it and the account record. */
+interface CatalogReply {
+  data: Record<string, unknown>;
+  catalog: PurchaseReportCatalog;
+  account: Record<string, unknown>;
+}
+
+function catalogReply(reply: ApiReply): CatalogReply | null {
+  const data = asRecord(reply['data']);
+  const catalog = readReportCatalog(data);
+  const account = asRecord(data?.['dataAccount']);
+  return data && catalog && account ? { data, catalog, account } : null;
+}
+
 /**
  * Fetches the report catalogue with `getPayReportPruebas` and keeps it as the dashboard does:
  * "dataAccount", "report", "account", "username" and "uid". A refusal or failure is told and
- * the dashboard becomes the root with { refresh: true }, so that it fetches again.
- * Resolves with the catalogue, or null when the screen has nothing to list.
+ * the dashboard becomes the root with { refresh: true }, so that it fetches again; a reply
+ * that comes after the session ended is dropped. Resolves with the catalogue, or null when
+ * the screen has nothing to list.
  */
 export async function fetchReportCatalog(
   screen: ReportScreen,
@@ -215,19 +231,22 @@ export async function fetchReportCatalog(
     storeReadFailed(screen);
     return null;
   }
-  let reply: ApiReply;
-  try {
-    reply = await screen.loadingCtrl.during(() =>
-      screen.authService.postData(apiRequest(sessionFields(key, nipc)), 'getPayReportPruebas'),
-    );
-  } catch {
-    return fetchFailed(screen, 'Error', texts.failed);
+  const outcome = await screen.authService.send({
+    endpoint: 'getPayReportPruebas',
+    session: [key, nipc],
+    carries: catalogReply,
+    refusal: 'errorCode',
+    failedText: texts.failed,
+  });
+  switch (outcome.kind) {
+    case 'dropped':
+      return null;
+    case 'refused':
+      return fetchFailed(screen, outcome.alert[0], texts.refused ?? outcome.alert[1]);
+    case 'failed':
+      return fetchFailed(screen, outcome.alert[0], texts.failed);
   }
-  if (isRefused(reply['success'])) return fetchFailed(screen, 'Validación', texts.refused(reply));
-  const data = asRecord(reply['data']);
-  const catalog = readReportCatalog(data);
-  const account = asRecord(data?.['dataAccount']);
-  if (!data || !catalog || !account) return fetchFailed(screen, 'Error', texts.failed);
+  const { data, catalog, account } = outcome.value;
   if (texts.reportFirst) {
     try {
       await screen.storage.set('report', data);

@@ -1,4 +1,3 @@
-import { errorCodeText } from '../../core/api/reply-texts';
 import { Component } from '@angular/core';
 import { IonCard, IonCardContent, IonContent, IonHeader } from '@ionic/angular';
 import { AuthService } from '../../core/api/auth.service';
@@ -7,6 +6,7 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
+import { oneAction } from '../../core/ui/one-action';
 import { ToastService } from '../../core/ui/toasts';
 import { asText, looseEq, safeImageUrl } from '../../core/values';
 import { Clipboard } from '../../platform/clipboard';
@@ -79,8 +79,7 @@ export class AccountsPage {
       stored = null;
     }
     const catalog =
-      readReportCatalog(stored) ??
-      (await fetchReportCatalog(this, { refused: errorCodeText, failed: 'Error al Obtener Datos' }));
+      readReportCatalog(stored) ?? (await fetchReportCatalog(this, { failed: 'Error al Obtener Datos' }));
     if (catalog) this.setAccounts(catalog, bag, bank);
   }
 
@@ -105,8 +104,9 @@ export class AccountsPage {
     void copyToClipboard(this, label, value);
   }
 
-  goToPaymentType(id: unknown): Promise<void> {
-    return storeAndPush(this, [['accounts', id]], 'page-payment-type');
+  @oneAction()
+  async goToPaymentType(id: unknown): Promise<void> {
+    await storeAndPush(this, [['accounts', id]], 'page-payment-type');
   }
 
   goToBanks(): void {

@@ -10,6 +10,7 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
+import { oneAction } from '../../core/ui/one-action';
 import { isSet, looseEq } from '../../core/values';
 import { Platform } from '../../platform/platform';
 import { ReportBarComponent } from '../report-bar/report-bar.component';
@@ -61,7 +62,7 @@ export class AmmountPage {
     try {
       await this.storage.get('account');
     } catch {
-      await fetchReportCatalog(this, { refused: () => ACCOUNT_DATA_FAILED, failed: ACCOUNT_DATA_FAILED });
+      await fetchReportCatalog(this, { refused: ACCOUNT_DATA_FAILED, failed: ACCOUNT_DATA_FAILED });
       return;
     }
     let report: unknown;
@@ -74,8 +75,9 @@ export class AmmountPage {
     if (readReportCatalog(report)) this.disabled = looseEq(bag, 3);
   }
 
-  goToFolio1(ammount: unknown): Promise<void> {
-    return continueStep(this, ammount, 'Campo monto vacío', 'ammount', 'page-folio1');
+  @oneAction()
+  async goToFolio1(ammount: unknown): Promise<void> {
+    await continueStep(this, ammount, 'Campo monto vacío', 'ammount', 'page-folio1');
   }
 
   goToPaymentType(): void {

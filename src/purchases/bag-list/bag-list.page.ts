@@ -1,15 +1,13 @@
 import { Component } from '@angular/core';
 import { IonCard, IonCardContent, IonContent, IonHeader } from '@ionic/angular';
-import { apiRequest, sessionFields } from '../../core/api/api-request';
-import { failureMessage } from '../../core/api/api-failure';
-import { AuthService, type ApiReply } from '../../core/api/auth.service';
+import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { ModalService } from '../../core/nav/overlays';
 import { StorageProvider } from '../../core/store/storage-provider';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
-import { asRecord, asText } from '../../core/values';
+import { asRecord } from '../../core/values';
 import type { BankAccountRecord } from '../bank-account-modal/bank-account-modal.page';
 import { ReportBarComponent } from '../report-bar/report-bar.component';
 
@@ -64,23 +62,27 @@ export class BagListPage {
 
   async getBankAccounts(): Promise<void> {
     this.listBankAccounts = {};
-    let reply: ApiReply;
-    const request = this.loadingCtrl.during(() =>
-      this.authService.postData(apiRequest(sessionFields(this.key, this.nipc)), 'getBankAccounts'),
-    );
+    const request = this.authService.send({
+      endpoint: 'getBankAccounts',
+      session: [this.key, this.nipc],
+      // The reply carries no usable "success": its lists are the answer.
+      accepted: (reply) => asRecord(reply['listBankAccounts']) !== null,
+      carries: (reply) => asRecord(reply['listBankAccounts']) as BankAccountLists | null,
+      refusal: 'message',
+      refusedTitle: 'Error',
+      failedText: LOAD_FAILED,
+    });
     this.listBags = BAGS;
-    try {
-      reply = await request;
-    } catch (failure) {
-      void this.alertCtrl.show('Error', failureMessage(failure, LOAD_FAILED));
-      return;
+    const outcome = await request;
+    switch (outcome.kind) {
+      case 'dropped':
+        return;
+      case 'refused':
+      case 'failed':
+        void this.alertCtrl.show(...outcome.alert);
+        return;
     }
-    const lists = asRecord(reply['listBankAccounts']);
-    if (!lists) {
-      void this.alertCtrl.show('Error', asText(reply['message']) || LOAD_FAILED);
-      return;
-    }
-    this.listBankAccounts = lists as BankAccountLists;
+    this.listBankAccounts = outcome.value;
   }
 
   showBankAccountModal(bag: BagCard): void {

@@ -6,6 +6,7 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
+import { oneAction } from '../../core/ui/one-action';
 import { looseEq } from '../../core/values';
 import { Platform } from '../../platform/platform';
 import { ReportBarComponent } from '../report-bar/report-bar.component';
@@ -55,8 +56,9 @@ export class BagSalesReportPage {
     this.items = BAGS.map((item) => ({ ...item, colorItem: looseEq(item.id, bag) ? 'select' : 'light' }));
   }
 
-  goToBanks(id: BagItem['id']): Promise<void> {
-    return storeAndPush(this, [['bag', id]], 'page-banks');
+  @oneAction()
+  async goToBanks(id: BagItem['id']): Promise<void> {
+    await storeAndPush(this, [['bag', id]], 'page-banks');
   }
 
   goToInicio(): void {

@@ -95,6 +95,20 @@ describe('BanksPage', () => {
     expect(loading.showing).toBe(0);
   });
 
+  it('keeps nothing of a catalogue that arrives after the session ended, and tells nothing', async () => {
+    const world = pageWorld({ ...SESSION, bag: '1' });
+    world.transport.handler = () => {
+      void world.storage.clear();
+      return { json: { success: 1, data: reportCatalogFixture() } };
+    };
+    const page = new BanksPage(...world.services);
+    await flush();
+    expect(world.transport.to('getPayReportPruebas')).toHaveLength(1);
+    expect(world.backend.snapshot()).toEqual({});
+    expect([world.alerts.shown, world.nav.calls, page.items]).toEqual([[], [], []]);
+    expect(world.loading.showing).toBe(0);
+  });
+
   it('lists nothing and returns to the dashboard when the fetched catalogue cannot be stored', async () => {
     const world = pageWorld({ ...SESSION, bag: '1' });
     world.backend.failOn('set', 'report');

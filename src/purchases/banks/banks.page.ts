@@ -1,4 +1,3 @@
-import { errorCodeText } from '../../core/api/reply-texts';
 import { Component } from '@angular/core';
 import { IonCard, IonCol, IonContent, IonGrid, IonHeader, IonRow } from '@ionic/angular';
 import { AuthService } from '../../core/api/auth.service';
@@ -7,6 +6,7 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
+import { oneAction } from '../../core/ui/one-action';
 import { asText, looseEq } from '../../core/values';
 import { ReportBarComponent } from '../report-bar/report-bar.component';
 import {
@@ -61,7 +61,6 @@ export class BanksPage {
     const catalog =
       readReportCatalog(stored) ??
       (await fetchReportCatalog(this, {
-        refused: errorCodeText,
         failed: 'Error al Obtener Bancos',
         reportFirst: true,
       }));
@@ -85,6 +84,7 @@ export class BanksPage {
     }
   }
 
+  @oneAction()
   async goToAccounts(id: unknown, img: string): Promise<void> {
     if (id === '') {
       void this.alertCtrl.create({ title: 'Campos vacíos', buttons: ['Aceptar'] }).present();

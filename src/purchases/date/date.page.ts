@@ -9,6 +9,7 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
+import { oneAction } from '../../core/ui/one-action';
 import { asText } from '../../core/values';
 import { DatePicker, localDay } from '../../platform/date-picker';
 import { pickReceiptDay } from '../receipt-day';
@@ -60,7 +61,7 @@ export class DatePage {
     try {
       await this.storage.get('report');
     } catch {
-      await fetchReportCatalog(this, { refused: () => PAYMENT_TYPE_FAILED, failed: PAYMENT_TYPE_FAILED });
+      await fetchReportCatalog(this, { refused: PAYMENT_TYPE_FAILED, failed: PAYMENT_TYPE_FAILED });
     }
   }
 
@@ -69,8 +70,9 @@ export class DatePage {
     if (day) this.date1 = reverseDay(localDay(day));
   }
 
-  goToTime(date1: string): Promise<void> {
-    return continueStep(this, date1, 'Campo fecha vacío', 'Date', 'page-time', reverseDay(asText(date1)));
+  @oneAction()
+  async goToTime(date1: string): Promise<void> {
+    await continueStep(this, date1, 'Campo fecha vacío', 'Date', 'page-time', reverseDay(asText(date1)));
   }
 
   /** Back: forgets the required folio, then returns to the folio steps the format has. */

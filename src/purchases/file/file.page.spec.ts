@@ -1,3 +1,4 @@
+import { BARE_REFUSAL } from '../../core/api/reply-texts';
 import { FakeCamera } from '../../platform/camera.fake';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
@@ -29,6 +30,13 @@ async function open(stored: Record<string, unknown> = DRAFT) {
   await flush();
   return { ...world, page, camera };
 }
+
+/** Answers that leave the outcome of a request unknown: the server may have done the work. */
+const NO_USABLE_REPLY: [string, ScriptedAnswer][] = [
+  ['a time-out', 'timeout'],
+  ['a lost connection', 'unreachable'],
+  ['an unreadable reply', { body: '<html>Bad Gateway</html>' }],
+];
 
 /** Presses "Aceptar" on the confirmation of ENVIAR. */
 async function send(world: Awaited<ReturnType<typeof open>>) {
@@ -122,24 +130,32 @@ describe('FilePage', () => {
     ]);
   });
 
-  it.each<[string, ScriptedAnswer, string]>([
-    ['refused', { json: { validate: 0, success: 1, data: 'Imagen ilegible' } }, 'Imagen ilegible'],
+  it.each<[string, ScriptedAnswer, [string, RegExp | string]]>([
+    ...NO_USABLE_REPLY.map(([what, answer]): [string, ScriptedAnswer, [string, RegExp]] => [
+      what,
+      answer,
+      ['Sin confirmar', /Adjúntala de nuevo antes de enviar el reporte/],
+    ]),
+    ['an accepted reply without a reference', { json: { success: 1 } }, ['Sin confirmar', /Adjúntala/]],
     [
-      'accepted without a reference',
-      { json: { success: 1 } },
-      'Error al Enviar Imagen<br>Intentalo de Nuevo',
+      'a refusal',
+      { json: { validate: 0, success: 1, data: 'Imagen ilegible' } },
+      ['Error', 'Imagen ilegible'],
     ],
-    ['timed out', 'timeout', 'No se logró conectar al servidor.<br>Intente nuevamente'],
-  ])('drops the earlier picture when an upload is %s', async (_case, answer, message) => {
+    ['a bare refusal', { json: { success: 0 } }, ['Error', BARE_REFUSAL]],
+  ])('drops the earlier picture after an upload that ends in %s', async (_case, answer, [title, text]) => {
     const world = await open();
     world.camera.answer = 'QQ==';
     world.transport.answer('uploadFile', { json: { success: 1, data: 'ref-1' } }, answer);
     await world.page.getPicture();
     expect(world.camera.asked[0].source).toBe('library');
     await world.page.getPicture();
-    expect(world.alerts.last()).toMatchObject({ title: 'Error', message });
+    const alert = world.alerts.last()!;
+    expect(alert.title).toBe(title);
+    expect(alert.message).toMatch(text);
     expect([world.page.image, world.page.urlImg]).toEqual(['', '']);
     expect(world.loading.showing).toBe(0);
+    expect(world.backend.snapshot()).toEqual(DRAFT);
   });
 
   it('does nothing when the picker is left', async () => {
@@ -150,17 +166,72 @@ describe('FilePage', () => {
     expect(world.page.image).toBeNull();
   });
 
-  it.each<[string, ScriptedAnswer, [string, string]]>([
-    ['refused', { json: { success: 0, message: 'Folio duplicado' } }, ['Validación', 'Folio duplicado']],
-    ['unreachable', 'unreachable', ['Error', 'Sin conexión a Internet']],
-  ])('keeps the draft and enables ENVIAR again when the report is %s', async (_case, answer, alert) => {
+  it.each<[string, ScriptedAnswer, [string, RegExp | string]]>([
+    ...NO_USABLE_REPLY.map(([what, answer]): [string, ScriptedAnswer, [string, RegExp]] => [
+      what,
+      answer,
+      ['Sin confirmar', /^No se pudo confirmar si el reporte se envió.*Revisa "Consultar Compras"/],
+    ]),
+    ['a refusal', { json: { success: 0, message: 'Folio duplicado' } }, ['Validación', 'Folio duplicado']],
+    ['a bare refusal', { json: { success: 0 } }, ['Validación', BARE_REFUSAL]],
+  ])(
+    'keeps the draft and enables ENVIAR again after a report that ends in %s',
+    async (_case, answer, [title, text]) => {
+      const world = await open();
+      world.transport.answer('reportePago', answer);
+      await send(world);
+      const alert = world.alerts.last()!;
+      expect(alert.title).toBe(title);
+      expect(alert.message).toMatch(text);
+      // Sending again is no harmless retry when the first report may have arrived.
+      expect(alert.message).not.toMatch(/Intent/);
+      expect(world.backend.snapshot()).toEqual(DRAFT);
+      expect(world.page.disabled).toBe(false);
+      expect(world.loading.showing).toBe(0);
+      expect(world.nav.calls).toEqual([]);
+    },
+  );
+
+  it('sends one report for a double tap on ENVIAR and on its "Aceptar", all in one frame', async () => {
     const world = await open();
-    world.transport.answer('reportePago', answer);
+    world.transport.answer('reportePago', { json: { success: 1 } });
+    const tapped = world.page.finish();
+    void world.page.finish();
+    await flush();
+    const confirmations = world.alerts.shown.filter((a) => a.title === 'Confirmar reporte');
+    expect(confirmations).toHaveLength(1);
+    void confirmations[0].press('Aceptar');
+    void confirmations[0].press('Aceptar');
+    await tapped;
+    expect(world.transport.to('reportePago')).toHaveLength(1);
+    expect(world.nav.calls).toEqual(['setRoot page-inicio']);
+  });
+
+  it('uploads once for a double tap on a picture row', async () => {
+    const world = await open();
+    world.camera.answer = 'QQ==';
+    world.transport.answer('uploadFile', { json: { success: 1, data: 'ref-1' } });
+    const first = world.page.takePhoto();
+    void world.page.takePhoto();
+    void world.page.getPicture();
+    await first;
+    expect(world.camera.asked).toHaveLength(1);
+    expect(world.transport.to('uploadFile')).toHaveLength(1);
+  });
+
+  it('does nothing with a report reply that comes after the session ended', async () => {
+    const world = await open();
+    world.transport.handler = (request) => {
+      if (request.endpoint !== 'reportePago') return undefined;
+      void world.storage.remove('key');
+      return { json: { success: 1 } };
+    };
     await send(world);
-    expect(world.alerts.texts().slice(-1)).toEqual([alert]);
-    expect(world.backend.snapshot()).toEqual(DRAFT);
-    expect(world.page.disabled).toBe(false);
+    expect(world.transport.to('reportePago')).toHaveLength(1);
+    expect(world.alerts.texts().map(([title]) => title)).toEqual(['Confirmar reporte']);
     expect(world.nav.calls).toEqual([]);
+    expect(world.loading.showing).toBe(0);
+    expect(world.backend.snapshot()).toEqual({ ...DRAFT, key: undefined });
   });
 
   it('enables ENVIAR again and tells the user when the draft cannot be read', async () => {

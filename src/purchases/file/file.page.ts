@@ -3,15 +3,15 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList }
 import { addIcons } from 'ionicons';
 import { camera, folderOpen } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { apiRequest, sessionFields } from '../../core/api/api-request';
-import { failureMessage } from '../../core/api/api-failure';
-import { AuthService, type ApiReply } from '../../core/api/auth.service';
+import { successMark, validateMark } from '../../core/api/api-call';
+import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
-import { isRefused, isSet } from '../../core/values';
+import { oneAction } from '../../core/ui/one-action';
+import { isSet } from '../../core/values';
 import { Camera, type PictureSource } from '../../platform/camera';
 import { localDay } from '../../platform/date-picker';
 import { ReportBarComponent } from '../report-bar/report-bar.component';
@@ -21,6 +21,8 @@ addIcons({ camera, folderOpen });
 
 const UPLOAD_FAILED = 'Error al Enviar Imagen<br>Intentalo de Nuevo';
 const REPORT_FAILED = 'Error al Reportar Pago<br>Intentalo de Nuevo';
+/** A picture travels whole inside one request: it has less time than other requests. */
+const UPLOAD_TIMEOUT = 20000;
 const THANKS =
   'Se ha enviado su reporte para validación. Revise su reporte de compras despues de 45 minutos. ' +
   'Revise el estatus de su reporte con el botón "CONSULTAR COMPRAS"';
@@ -119,12 +121,14 @@ export class FilePage {
     this.hid = !this.isNeeded;
   }
 
-  takePhoto(): Promise<void> {
-    return this.pick('camera');
+  @oneAction()
+  async takePhoto(): Promise<void> {
+    await this.pick('camera');
   }
 
-  getPicture(): Promise<void> {
-    return this.pick('library');
+  @oneAction()
+  async getPicture(): Promise<void> {
+    await this.pick('library');
   }
 
   private async pick(source: PictureSource): Promise<void> {
@@ -149,53 +153,65 @@ export class FilePage {
       storeReadFailed(this);
       return;
     }
-    let reply: ApiReply;
-    try {
-      reply = await this.loadingCtrl.during(
-        () =>
-          this.authService.postData(
-            apiRequest([...sessionFields(key, nipc), ['imagen', picture]]),
-            'uploadFile',
-            20000,
-          ),
-        'Subiendo Imagen...',
-      );
-    } catch (failure) {
-      this.dropPicture(failureMessage(failure, UPLOAD_FAILED));
-      return;
-    }
-    const reference = reply['data'];
-    if (isRefused(reply['validate']) || isRefused(reply['success'])) {
-      this.dropPicture(typeof reference === 'string' && reference ? reference : UPLOAD_FAILED);
-      return;
-    }
-    if (typeof reference !== 'string' || reference === '') {
-      this.dropPicture(UPLOAD_FAILED);
-      return;
+    const upload = await this.authService.send({
+      endpoint: 'uploadFile',
+      session: [key, nipc],
+      fields: [['imagen', picture]],
+      timeout: UPLOAD_TIMEOUT,
+      loading: 'Subiendo Imagen...',
+      accepted: (reply) => validateMark(reply) && successMark(reply),
+      carries: (reply) => {
+        const reference = reply['data'];
+        return typeof reference === 'string' && reference !== '' ? reference : null;
+      },
+      // A refused upload names its reason in "data".
+      refusal: 'message',
+      messageField: 'data',
+      refusedTitle: 'Error',
+      failedText: UPLOAD_FAILED,
+    });
+    switch (upload.kind) {
+      case 'dropped':
+        return;
+      case 'refused':
+      case 'failed':
+        this.dropPicture(...upload.alert);
+        return;
     }
     this.image = 'data:image/jpeg;base64,' + picture;
-    this.urlImg = reference;
+    this.urlImg = upload.value;
     void this.alertCtrl.show('Exitoso', 'Imagen Enviada', 'OK');
   }
 
-  private dropPicture(message: string): void {
+  private dropPicture(title: string, message: string): void {
     this.urlImg = '';
     this.image = '';
-    void this.alertCtrl.show('Error', message);
+    void this.alertCtrl.show(title, message);
   }
 
-  /** ENVIAR: asks for confirmation, then sends the report. */
-  finish(): void {
-    void this.alertCtrl
-      .create({
-        title: 'Confirmar reporte',
-        message: '¿Enviar estos datos a validación?',
-        buttons: [
-          { text: 'Cancelar', role: 'cancel' },
-          { text: 'Aceptar', handler: () => void this.send() },
-        ],
-      })
-      .present();
+  /**
+   * ENVIAR: asks for confirmation, then sends the report. Ends when the confirmation has
+   * closed and the report it started has an outcome.
+   */
+  @oneAction()
+  async finish(): Promise<void> {
+    let sending: Promise<void> | undefined;
+    const confirmation = this.alertCtrl.create({
+      title: 'Confirmar reporte',
+      message: '¿Enviar estos datos a validación?',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        {
+          text: 'Aceptar',
+          handler: () => {
+            sending ??= this.send();
+          },
+        },
+      ],
+    });
+    await confirmation.present();
+    await confirmation.onDidDismiss();
+    await sending;
   }
 
   private async send(): Promise<void> {
@@ -214,37 +230,40 @@ export class FilePage {
       this.disabled = false;
       return;
     }
-    const request = apiRequest([
-      ...sessionFields(draft.key, draft.nipc),
-      ['fecha', localDay(new Date())],
-      ['monto', draft.ammount],
-      ['tipo_bolsa', draft.bag],
-      ['unidades', draft.rings],
-      ['noCuenta', 1111],
-      ['destino', draft.accounts],
-      ['cuenta_bancaria', draft.accounts],
-      ['folio', draft.folioReq],
-      ['folio2', draft.folioAdt],
-      ['fecha_pago', draft.date1],
-      ['tipo_pago', draft.paymentType],
-      ['hora', draft.time],
-      ['imagen', this.urlImg ?? ''],
-      ['datos_factura', draft.rfc],
-      ['uso_de_cfdi', draft.cfdi],
-      ['via', 3],
-    ]);
-    let reply: ApiReply;
-    try {
-      reply = await this.loadingCtrl.during(() => this.authService.postData(request, 'reportePago'));
-    } catch (failure) {
-      void this.alertCtrl.show('Error', failureMessage(failure, REPORT_FAILED));
-      this.disabled = false;
-      return;
-    }
-    if (isRefused(reply['success'])) {
-      void this.alertCtrl.show('Validación', String(reply['message'] ?? REPORT_FAILED));
-      this.disabled = false;
-      return;
+    const report = await this.authService.send({
+      endpoint: 'reportePago',
+      session: [draft.key, draft.nipc],
+      fields: [
+        ['fecha', localDay(new Date())],
+        ['monto', draft.ammount],
+        ['tipo_bolsa', draft.bag],
+        ['unidades', draft.rings],
+        ['noCuenta', 1111],
+        ['destino', draft.accounts],
+        ['cuenta_bancaria', draft.accounts],
+        ['folio', draft.folioReq],
+        ['folio2', draft.folioAdt],
+        ['fecha_pago', draft.date1],
+        ['tipo_pago', draft.paymentType],
+        ['hora', draft.time],
+        ['imagen', this.urlImg ?? ''],
+        ['datos_factura', draft.rfc],
+        ['uso_de_cfdi', draft.cfdi],
+        ['via', 3],
+      ],
+      refusal: 'message',
+      failedText: REPORT_FAILED,
+    });
+    switch (report.kind) {
+      case 'dropped':
+        return;
+      case 'refused':
+      case 'failed':
+        // The draft stays. After a failure the report may have arrived all the same: the alert
+        // sends the shop to its purchases before it sends again.
+        void this.alertCtrl.show(...report.alert);
+        this.disabled = false;
+        return;
     }
     void this.alertCtrl.show('Gracias', THANKS);
     for (const key of SENT_KEYS) this.storage.remove(key).catch(() => undefined);

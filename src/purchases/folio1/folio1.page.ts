@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { IonButton, IonContent, IonHeader } from '@ionic/angular';
+import { oneAction } from '../../core/ui/one-action';
 import { FolioInputsComponent } from '../folio-inputs/folio-inputs.component';
 import { OlderFolioStep } from '../folio-inputs/older-folio-step';
 import { ReportBarComponent } from '../report-bar/report-bar.component';
@@ -26,6 +27,7 @@ export class Folio1Page extends OlderFolioStep {
   }
 
   /** Stores the folio, then opens the additional-folio step per row that has one, or the date step. */
+  @oneAction()
   async goToFolio2(folioReq: unknown): Promise<void> {
     if (refuseEmpty(this, folioReq, 'Campo folio requerido vacío')) return;
     try {
@@ -41,7 +43,7 @@ export class Folio1Page extends OlderFolioStep {
       storeReadFailed(this);
       return;
     }
-    for (const page of pages) void this.navCtrl.push(page);
+    for (const page of pages) await this.navCtrl.push(page);
   }
 
   goToAmmount(): void {

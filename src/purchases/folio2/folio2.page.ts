@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { IonButton, IonContent, IonHeader } from '@ionic/angular';
+import { oneAction } from '../../core/ui/one-action';
 import { FolioInputsComponent } from '../folio-inputs/folio-inputs.component';
 import { OlderFolioStep } from '../folio-inputs/older-folio-step';
 import { ReportBarComponent } from '../report-bar/report-bar.component';
@@ -18,8 +19,9 @@ export class Folio2Page extends OlderFolioStep {
     return row.folio_adicional;
   }
 
-  goToDate(folioAdd: unknown): Promise<void> {
-    return continueStep(this, folioAdd, 'Campo folio adicional vacío', 'folioAdt', 'page-date');
+  @oneAction()
+  async goToDate(folioAdd: unknown): Promise<void> {
+    await continueStep(this, folioAdd, 'Campo folio adicional vacío', 'folioAdt', 'page-date');
   }
 
   goToFolio1(): void {

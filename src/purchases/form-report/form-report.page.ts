@@ -22,6 +22,7 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
+import { oneAction } from '../../core/ui/one-action';
 import { asText, isSet, looseEq } from '../../core/values';
 import { DatePicker, localDay } from '../../platform/date-picker';
 import { Platform } from '../../platform/platform';
@@ -197,7 +198,7 @@ export class FormReportPage implements OnDestroy {
     try {
       await this.storage.get('account');
     } catch {
-      await fetchReportCatalog(this, { refused: () => ACCOUNT_DATA_FAILED, failed: ACCOUNT_DATA_FAILED });
+      await fetchReportCatalog(this, { refused: ACCOUNT_DATA_FAILED, failed: ACCOUNT_DATA_FAILED });
     }
   }
 
@@ -237,6 +238,7 @@ export class FormReportPage implements OnDestroy {
   }
 
   /** CONTINUAR: checks the five values, keeps them in the draft and opens the invoice-data step. */
+  @oneAction()
   async goToFacturacion(
     ammount: unknown,
     folioReq: unknown,

@@ -1,14 +1,11 @@
 import { PROFILE_INFO_FAILED } from '../../core/texts';
-import { refusalText } from '../../core/api/reply-texts';
-import { apiRequest, sessionFields } from '../../core/api/api-request';
-import { failureMessage } from '../../core/api/api-failure';
-import type { ApiReply, AuthService } from '../../core/api/auth.service';
+import type { AuthService } from '../../core/api/auth.service';
 import type { AppNav } from '../../core/nav/app-nav';
 import { SessionGuard } from '../../core/session-guard';
 import type { KvStore } from '../../core/store/kv-store';
 import type { AlertService } from '../../core/ui/alerts';
 import type { LoadingService } from '../../core/ui/loading';
-import { asRecord, asText, isRefused } from '../../core/values';
+import { asRecord, asText } from '../../core/values';
 
 /** One use of an invoice (CFDI) from the server's catalogue. */
 export interface CfdiUse {
@@ -82,7 +79,8 @@ export class InvoiceDataPicker {
   /**
    * Loads the configuration into the selects: the session through the guard, then
    * `getDatosConfigurarFac` under the loading indicator. A refusal or failure is told to the
-   * user and the dashboard is pushed; the result is then null.
+   * user and the dashboard is pushed; the result is then null. A reply that comes after the
+   * session ended is dropped: nothing is filled or told, and the result is null.
    */
   async load(screen: InvoiceDataScreen): Promise<InvoiceConfig | null> {
     let config: InvoiceConfig | null = null;
@@ -99,21 +97,22 @@ export class InvoiceDataPicker {
     key: unknown,
     nipc: unknown,
   ): Promise<InvoiceConfig | null> {
-    let reply: ApiReply;
-    try {
-      reply = await screen.loadingCtrl.during(() =>
-        screen.authService.postData2(apiRequest(sessionFields(key, nipc)), 'getDatosConfigurarFac'),
-      );
-    } catch (failure) {
-      return this.fail(screen, 'Error', failureMessage(failure, PROFILE_INFO_FAILED));
+    const outcome = await screen.authService.send({
+      endpoint: 'getDatosConfigurarFac',
+      base: 'newApi',
+      session: [key, nipc],
+      carries: (reply) => readInvoiceConfig(reply['data']),
+      failedText: PROFILE_INFO_FAILED,
+    });
+    switch (outcome.kind) {
+      case 'dropped':
+        return null;
+      case 'refused':
+      case 'failed':
+        return this.fail(screen, ...outcome.alert);
     }
-    if (isRefused(reply['success'])) {
-      return this.fail(screen, 'Validación', refusalText(reply));
-    }
-    const config = readInvoiceConfig(reply['data']);
-    if (!config) return this.fail(screen, 'Error', PROFILE_INFO_FAILED);
-    this.fill(config);
-    return config;
+    this.fill(outcome.value);
+    return outcome.value;
   }
 
   private fail(screen: InvoiceDataScreen, title: string, message: string): null {

@@ -6,6 +6,7 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
+import { oneAction } from '../../core/ui/one-action';
 import { asText, isSet, looseEq } from '../../core/values';
 import { ReportBarComponent } from '../report-bar/report-bar.component';
 import {
@@ -87,6 +88,7 @@ export class PaymentTypePage {
     }
   }
 
+  @oneAction()
   async goToAmmount(status: unknown): Promise<void> {
     if (!isSet(status)) {
       void this.alertCtrl.show('Tipo de pago', 'Elige un tipo de pago.');

@@ -9,12 +9,13 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
+import { oneAction } from '../../core/ui/one-action';
 import { isSet } from '../../core/values';
 import { Platform } from '../../platform/platform';
 import { InvoiceDataPicker } from '../invoice-data-picker/invoice-config';
 import { InvoiceDataPickerComponent } from '../invoice-data-picker/invoice-data-picker.component';
 import { ReportBarComponent } from '../report-bar/report-bar.component';
-import { storeAndPush } from '../report-catalog';
+import { storeAndPush, storeWriteFailed } from '../report-catalog';
 
 addIcons({ checkmark, close });
 
@@ -69,10 +70,21 @@ export class RfcPage {
     this.colorNF = 'select';
   }
 
-  /** CONTINUAR: no invoice goes on at once; an invoice needs both values, which are kept first. */
+  /**
+   * CONTINUAR: an invoice needs both values, which are kept first. No invoice forgets the
+   * invoice data an earlier visit kept, so that the report goes without it.
+   */
+  @oneAction()
   async goToFile(rfc: unknown, cfdi: unknown): Promise<void> {
     if (this.hidden && this.selected) {
-      void this.navCtrl.push('page-file');
+      try {
+        await this.storage.remove('rfc');
+        await this.storage.remove('cfdi');
+      } catch {
+        storeWriteFailed(this);
+        return;
+      }
+      await this.navCtrl.push('page-file');
     } else if (!this.hidden && isSet(rfc) && isSet(cfdi)) {
       await storeAndPush(
         this,

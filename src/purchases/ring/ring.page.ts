@@ -8,6 +8,7 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
+import { oneAction } from '../../core/ui/one-action';
 import { asText, looseEq } from '../../core/values';
 import { ReportBarComponent } from '../report-bar/report-bar.component';
 import { readReportCatalog, refuseEmpty, storeReadFailed, storeWriteFailed } from '../report-catalog';
@@ -69,9 +70,15 @@ export class RingPage {
   }
 
   /** Opens the bank step at once and keeps the package's units and price beside it. */
+  @oneAction()
   async goToBanks(ring: string): Promise<void> {
     if (refuseEmpty(this, ring, 'Campo paquete vacío')) return;
-    void this.navCtrl.push('page-banks');
+    const opening = this.navCtrl.push('page-banks');
+    await this.keepPackage(ring);
+    await opening;
+  }
+
+  private async keepPackage(ring: string): Promise<void> {
     let report: unknown;
     try {
       report = await this.storage.get('report');

@@ -9,6 +9,7 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
+import { oneAction } from '../../core/ui/one-action';
 import { DatePicker } from '../../platform/date-picker';
 import { ReportBarComponent } from '../report-bar/report-bar.component';
 import { continueStep } from '../report-catalog';
@@ -51,8 +52,9 @@ export class TimePage {
     this.wheelOpen = true;
   }
 
-  goToRFC(time: string): Promise<void> {
-    return continueStep(this, time, 'Campo hora vacío', 'time', 'page-rfc');
+  @oneAction()
+  async goToRFC(time: string): Promise<void> {
+    await continueStep(this, time, 'Campo hora vacío', 'time', 'page-rfc');
   }
 
   goToDate(): void {
