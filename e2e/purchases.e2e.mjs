@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { noLoading, openDashboard, presenting } from './dashboard-session.mjs';
+import { noLoading, openDashboard, presenting, readStore } from './dashboard-session.mjs';
 import {
   checkImages,
   closeAlert,
@@ -14,6 +14,9 @@ import {
 
 /** A photo of a receipt, as the phone's file picker hands it over. */
 const RECEIPT = fileURLToPath(new URL('../src/assets/img/recibos/recibo-transferencia.png', import.meta.url));
+
+/** One record of the app's store. */
+const readDraft = (page, key) => page.evaluate(readStore, key);
 
 const apps = {};
 after(async () => {
@@ -184,22 +187,36 @@ test('a shop reports a transfer with invoice data and its receipt, and the draft
   }
 });
 
-test('a report at the cash machine goes without invoice data or receipt, and is sent again after a refusal', async () => {
-  const app = await appOf('quabin');
-  const { page, sim } = app;
+/**
+ * A report of 900 at the cash machine, whose receipt time is its folio, up to the report form
+ * filled in; resolves with the form and the receipt time.
+ */
+async function fillCashMachineReport(app) {
   const form = await openReportForm(app, { bank: 1, method: 'Cajero automático' });
   const inputs = form.locator('ion-input:not([readonly]) input');
   assert.equal(await inputs.count(), 1, 'the receipt time is the folio: no folio input');
   await inputs.nth(0).fill('900');
   const time = await chooseDateAndTime(app, form);
-  await form.getByRole('button', { name: 'CONTINUAR' }).click();
+  return { form, time };
+}
 
+/** The cash-machine report without invoice data, up to the receipt step; resolves with it and the time. */
+async function cashMachineReceiptStep(app) {
+  const { page } = app;
+  const { form, time } = await fillCashMachineReport(app);
+  await form.getByRole('button', { name: 'CONTINUAR' }).click();
   const rfc = await waitForScreen(page, 'page-rfc');
   await rfc.getByRole('button', { name: 'No requiero factura' }).click();
   await rfc.getByRole('button', { name: 'CONTINUAR' }).click();
-
   const file = await waitForScreen(page, 'page-file');
   assert.equal(await file.locator('.file-required').count(), 0);
+  return { file, time };
+}
+
+test('a report at the cash machine goes without invoice data or receipt, and is sent again after a refusal', async () => {
+  const app = await appOf('quabin');
+  const { page, sim } = app;
+  const { file, time } = await cashMachineReceiptStep(app);
   await sim.script('reportePago', { refuse: { error: 38, message: 'Ya existe un reporte con ese folio' } });
   await file.getByRole('button', { name: 'ENVIAR' }).click();
   await closeAlert(page);
@@ -220,6 +237,42 @@ test('a report at the cash machine goes without invoice data or receipt, and is 
     [sent.fields.folio2, sent.fields.imagen, sent.fields.datos_factura, sent.fields.uso_de_cfdi],
     ['-', '', 'null', 'null'],
   );
+});
+
+test('a report the server does not answer in time is not confirmed: the shop is sent to its purchases and the draft stays', async () => {
+  const app = await appOf('quabin');
+  const { page, sim } = app;
+  const { file } = await cashMachineReceiptStep(app);
+  // Longer than the report's 25-s time-out.
+  await sim.script('reportePago', { stall: 40000 });
+  await file.getByRole('button', { name: 'ENVIAR' }).click();
+  await closeAlert(page);
+  const unknown = await waitForOverlay(page, 'ion-alert', { timeout: 35000 });
+  await noLoading(page);
+  await app.screenshot('report-unconfirmed');
+  assert.equal(await unknown.locator('.alert-title').innerText(), 'Sin confirmar');
+  assert.match(
+    await unknown.locator('.alert-message').innerText(),
+    /^No se pudo confirmar si el reporte se envió\.\s+Revisa "Consultar Compras" antes de volver a intentarlo\.$/,
+  );
+  await closeAlert(page);
+  assert.equal(await file.getByRole('button', { name: 'ENVIAR' }).isEnabled(), true);
+  assert.equal(await readDraft(page, 'ammount'), '900');
+  assert.equal((await sim.requests('reportePago')).length, 1);
+});
+
+test('a double tap on CONTINUAR of the report form opens one invoice-data step', async () => {
+  const app = await appOf('quabin');
+  const { page } = app;
+  const { form } = await fillCashMachineReport(app);
+  // Both taps in one frame, as a quick finger gives them.
+  await form.getByRole('button', { name: 'CONTINUAR' }).evaluate((button) => {
+    button.click();
+    button.click();
+  });
+  await waitForScreen(page, 'page-rfc');
+  await noLoading(page);
+  assert.equal(await page.locator('page-rfc').count(), 1);
 });
 
 test('a shop looks up where to deposit for each bag and copies an account number', async (t) => {
