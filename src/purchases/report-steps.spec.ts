@@ -31,22 +31,18 @@ const DRAFT = {
   report: reportCatalogFixture(),
 };
 
+/** What the steps that also take the platform take first, in their order. */
+const withPlatform = ({ nav, alerts, authService, loading, storage, menu }: PageWorld) =>
+  [nav, alerts, new FakePlatform(), authService, loading, storage, menu] as const;
+
 /** Builds a step on the world and gives the tap of its continue with values that pass. */
 type Step = (world: PageWorld) => () => Promise<void>;
 
 const STEPS: [string, Step, string][] = [
   [
     'the bag step',
-    ({ nav, alerts, authService, loading, storage, menu }) => {
-      const page = new BagSalesReportPage(
-        nav,
-        alerts,
-        new FakePlatform(),
-        authService,
-        loading,
-        storage,
-        menu,
-      );
+    (world) => {
+      const page = new BagSalesReportPage(...withPlatform(world));
       return () => page.goToBanks('1');
     },
     'page-banks',
@@ -61,18 +57,8 @@ const STEPS: [string, Step, string][] = [
   ],
   [
     'the account step',
-    ({ nav, alerts, authService, loading, storage, menu }) => {
-      const page = new AccountsPage(
-        nav,
-        alerts,
-        new FakePlatform(),
-        authService,
-        loading,
-        storage,
-        menu,
-        new FakeClipboard(),
-        new FakeToasts(),
-      );
+    (world) => {
+      const page = new AccountsPage(...withPlatform(world), new FakeClipboard(), new FakeToasts());
       return () => page.goToPaymentType('7');
     },
     'page-payment-type',
@@ -87,18 +73,8 @@ const STEPS: [string, Step, string][] = [
   ],
   [
     'the report form',
-    ({ nav, alerts, authService, loading, storage, menu }) => {
-      const page = new FormReportPage(
-        nav,
-        alerts,
-        new FakePlatform(),
-        authService,
-        loading,
-        storage,
-        menu,
-        new FakeDatePicker(),
-        new FakeModals(),
-      );
+    (world) => {
+      const page = new FormReportPage(...withPlatform(world), new FakeDatePicker(), new FakeModals());
       return () => page.goToFacturacion('1500', '07788', '4410', '2024-03-04', '10:00');
     },
     'page-rfc',
@@ -116,8 +92,8 @@ const STEPS: [string, Step, string][] = [
   ],
   [
     'the older amount step',
-    ({ nav, alerts, authService, loading, storage, menu }) => {
-      const page = new AmmountPage(nav, alerts, new FakePlatform(), authService, loading, storage, menu);
+    (world) => {
+      const page = new AmmountPage(...withPlatform(world));
       return () => page.goToFolio1('1500');
     },
     'page-folio1',

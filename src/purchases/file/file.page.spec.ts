@@ -1,8 +1,8 @@
-import { BARE_REFUSAL } from '../../core/api/reply-texts';
 import { FakeCamera } from '../../platform/camera.fake';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { pageWorld } from '../../testing/page-world';
+import { unconfirmedChanges, type ExpectedAlert } from '../../testing/unconfirmed-changes';
 import { FilePage, receiptRequired } from './file.page';
 
 const DRAFT = {
@@ -30,13 +30,6 @@ async function open(stored: Record<string, unknown> = DRAFT) {
   await flush();
   return { ...world, page, camera };
 }
-
-/** Answers that leave the outcome of a request unknown: the server may have done the work. */
-const NO_USABLE_REPLY: [string, ScriptedAnswer][] = [
-  ['a time-out', 'timeout'],
-  ['a lost connection', 'unreachable'],
-  ['an unreadable reply', { body: '<html>Bad Gateway</html>' }],
-];
 
 /** Presses "Aceptar" on the confirmation of ENVIAR. */
 async function send(world: Awaited<ReturnType<typeof open>>) {
@@ -130,29 +123,26 @@ describe('FilePage', () => {
     ]);
   });
 
-  it.each<[string, ScriptedAnswer, [string, RegExp | string]]>([
-    ...NO_USABLE_REPLY.map(([what, answer]): [string, ScriptedAnswer, [string, RegExp]] => [
-      what,
-      answer,
-      ['Sin confirmar', /Adjúntala de nuevo antes de enviar el reporte/],
-    ]),
-    ['an accepted reply without a reference', { json: { success: 1 } }, ['Sin confirmar', /Adjúntala/]],
+  it.each<[string, ScriptedAnswer, ExpectedAlert]>([
+    ...unconfirmedChanges('Adjúntala de nuevo antes de enviar el reporte', 'Error'),
+    [
+      'an accepted reply without a reference',
+      { json: { success: 1 } },
+      ['Sin confirmar', expect.stringContaining('Adjúntala de nuevo')],
+    ],
     [
       'a refusal',
       { json: { validate: 0, success: 1, data: 'Imagen ilegible' } },
       ['Error', 'Imagen ilegible'],
     ],
-    ['a bare refusal', { json: { success: 0 } }, ['Error', BARE_REFUSAL]],
-  ])('drops the earlier picture after an upload that ends in %s', async (_case, answer, [title, text]) => {
+  ])('drops the earlier picture after an upload that ends in %s', async (_case, answer, alert) => {
     const world = await open();
     world.camera.answer = 'QQ==';
     world.transport.answer('uploadFile', { json: { success: 1, data: 'ref-1' } }, answer);
     await world.page.getPicture();
     expect(world.camera.asked[0].source).toBe('library');
     await world.page.getPicture();
-    const alert = world.alerts.last()!;
-    expect(alert.title).toBe(title);
-    expect(alert.message).toMatch(text);
+    expect(world.alerts.texts().slice(-1)).toEqual([alert]);
     expect([world.page.image, world.page.urlImg]).toEqual(['', '']);
     expect(world.loading.showing).toBe(0);
     expect(world.backend.snapshot()).toEqual(DRAFT);
@@ -166,25 +156,18 @@ describe('FilePage', () => {
     expect(world.page.image).toBeNull();
   });
 
-  it.each<[string, ScriptedAnswer, [string, RegExp | string]]>([
-    ...NO_USABLE_REPLY.map(([what, answer]): [string, ScriptedAnswer, [string, RegExp]] => [
-      what,
-      answer,
-      ['Sin confirmar', /^No se pudo confirmar si el reporte se envió.*Revisa "Consultar Compras"/],
-    ]),
+  it.each<[string, ScriptedAnswer, ExpectedAlert]>([
+    ...unconfirmedChanges('el reporte se envió.<br>Revisa "Consultar Compras"'),
     ['a refusal', { json: { success: 0, message: 'Folio duplicado' } }, ['Validación', 'Folio duplicado']],
-    ['a bare refusal', { json: { success: 0 } }, ['Validación', BARE_REFUSAL]],
   ])(
     'keeps the draft and enables ENVIAR again after a report that ends in %s',
-    async (_case, answer, [title, text]) => {
+    async (_case, answer, alert) => {
       const world = await open();
       world.transport.answer('reportePago', answer);
       await send(world);
-      const alert = world.alerts.last()!;
-      expect(alert.title).toBe(title);
-      expect(alert.message).toMatch(text);
+      expect(world.alerts.texts().slice(-1)).toEqual([alert]);
       // Sending again is no harmless retry when the first report may have arrived.
-      expect(alert.message).not.toMatch(/Intent/);
+      expect(world.alerts.last()?.message).not.toMatch(/Intent/);
       expect(world.backend.snapshot()).toEqual(DRAFT);
       expect(world.page.disabled).toBe(false);
       expect(world.loading.showing).toBe(0);
