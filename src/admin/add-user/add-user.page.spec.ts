@@ -3,6 +3,7 @@ import { SessionGuard } from '../../core/session-guard';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { pageWorld } from '../../testing/page-world';
+import { unconfirmedChanges, type ExpectedAlert } from '../../testing/unconfirmed-changes';
 import type { UsuarioRecord } from '../users/users.page';
 import { AddUserPage } from './add-user.page';
 
@@ -60,7 +61,7 @@ const NEW_USER = {
 };
 
 async function save(page: AddUserPage, world: Awaited<ReturnType<typeof open>>, button = 'Aceptar') {
-  page.saveUser();
+  await page.saveUser();
   const confirm = world.alerts.last()!;
   await confirm.press(button);
   await flush();
@@ -230,13 +231,13 @@ describe('AddUserPage', () => {
     expect(loading.showing).toBe(0);
   });
 
-  it.each<[string, ScriptedAnswer, [string, string]]>([
+  it.each<[string, ScriptedAnswer, ExpectedAlert]>([
     [
       'a refusal',
       { json: { success: '0', error: 24, message: 'El usuario ya existe' } },
       ['Validación', 'Error : 24 - El usuario ya existe'],
     ],
-    ['an HTTP error', { status: 500 }, ['Error', 'Error al Obtener Perfiles,<br>Intentalo de Nuevo']],
+    ...unconfirmedChanges('la lista de "Usuarios"'),
   ])('answers %s to the save with an alert over a new dashboard', async (_case, answer, alert) => {
     const world = await open(null);
     world.transport.answer('saveUsers', answer);
@@ -245,6 +246,22 @@ describe('AddUserPage', () => {
     expect(world.alerts.texts().slice(1)).toEqual([alert]);
     expect(world.nav.calls).toEqual(['push page-inicio']);
     expect(world.loading.showing).toBe(0);
+    expect(world.backend.snapshot()).toEqual(SESSION);
+  });
+
+  it('asks once, and saves once with one new list, for two taps in one frame', async () => {
+    const world = await open(null);
+    world.transport.answer('saveUsers', { json: { success: 1, message: 'Usuario agregado' } });
+    fill(world.page, NEW_USER);
+    void world.page.saveUser();
+    await world.page.saveUser();
+    expect(world.alerts.shown).toHaveLength(1);
+    const confirm = world.alerts.last()!;
+    void confirm.press('Aceptar');
+    await confirm.press('Aceptar');
+    await flush();
+    expect(world.transport.to('saveUsers')).toHaveLength(1);
+    expect(world.nav.calls).toEqual(['push users']);
   });
 
   it('sends nothing without an account record', async () => {
@@ -265,7 +282,8 @@ describe('AddUserPage', () => {
     page.toggleSchedule(true);
     page.toggleSchedule(false);
     expect([page.horarioToggle, page.ishidden]).toEqual([false, false]);
-    page.goToSchedule();
+    void page.goToSchedule();
+    await page.goToSchedule();
     page.goToInicio();
     expect(nav.calls).toEqual(['push schedule', 'pop']);
   });

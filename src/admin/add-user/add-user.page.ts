@@ -21,7 +21,8 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar, key, mail, person } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { apiRequest, sessionFields, type ApiField } from '../../core/api/api-request';
+import { dataList } from '../../core/api/api-call';
+import type { ApiField } from '../../core/api/api-request';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { NavParams } from '../../core/nav/nav-params';
@@ -30,9 +31,10 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
+import { oneAction } from '../../core/ui/one-action';
 import { asRecord, asText } from '../../core/values';
 import { EmailValidator, EMAIL_INVALID_TEXT } from '../../invoicing/email-validator';
-import { accountOrLeave, sendOrLeave } from '../admin-replies';
+import { accountOrLeave } from '../account-ids';
 import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 import { successText } from '../../core/api/reply-texts';
 import { BLANK_TEXT, fieldMessages, isFaulty, type RuleTexts } from '../form-messages';
@@ -184,39 +186,29 @@ export class AddUserPage implements OnInit {
     return isFaulty(this.cambiarform.controls[field]);
   }
 
-  /** Confirms, checks that the password was typed twice alike and sends the user. */
-  saveUser(): void {
+  /** The submit: the confirmation, which sends the user. */
+  @oneAction()
+  async saveUser(): Promise<void> {
     if (this.cambiarform.invalid) return;
     const values = this.cambiarform.getRawValue();
     const [title, message] = this.razon1
       ? ['Agregar Usuario', '¿Esta seguro de guardar este nuevo usuario?']
       : ['Actualizar Usuario', '¿Esta seguro de cambiar su informacion actual?'];
-    void this.alertCtrl
+    await this.alertCtrl
       .create({
         title,
         message,
         buttons: [
           // No cancel role: a tap beside the dialog only closes it, it does not leave the form.
           { text: 'Cancelar', handler: () => void this.navCtrl.push('page-inicio') },
-          {
-            text: 'Aceptar',
-            handler: () => {
-              if (values.password !== values.Rpassword) {
-                void this.alertCtrl.show('Contraseña', 'Las contraseñas son diferentes', 'OK');
-                return;
-              }
-              void this.guard.read(['key', 'nipc', 'dataAccount'], this.navCtrl, (key, nipc, account) =>
-                this.sendUser(values, key, nipc, account),
-              );
-            },
-          },
+          { text: 'Aceptar', handler: () => void this.confirmSave(values) },
         ],
       })
       .present();
   }
 
-  goToUsers(): void {
-    void this.navCtrl.push('users');
+  goToUsers(): Promise<void> {
+    return this.navCtrl.push('users');
   }
 
   toggleSchedule(on: boolean): void {
@@ -224,8 +216,9 @@ export class AddUserPage implements OnInit {
     this.ishidden = on;
   }
 
-  goToSchedule(): void {
-    void this.navCtrl.push('schedule');
+  @oneAction()
+  goToSchedule(): Promise<void> {
+    return this.navCtrl.push('schedule');
   }
 
   goToInicio(): void {
@@ -235,24 +228,20 @@ export class AddUserPage implements OnInit {
   private async getRoles(stored: unknown, key: unknown, nipc: unknown): Promise<void> {
     const ids = accountOrLeave(this, stored);
     if (!ids) return;
-    const reply = await sendOrLeave(
-      this,
-      () =>
-        this.authService.postData(
-          apiRequest([...sessionFields(key, nipc), ['idUsuario', ids.username], ['idEmpresa', ids.account]], {
-            noClosingAmpersand: true,
-          }),
-          'getRoles',
-        ),
-      PROFILES_FAILED,
-    );
-    if (!reply) return;
-    const rows = reply['data'];
-    if (!Array.isArray(rows)) {
-      leaveForInicio(this.alertCtrl, this.navCtrl, 'Error', PROFILES_FAILED);
-      return;
-    }
-    for (const row of rows) {
+    const outcome = await this.authService.send({
+      endpoint: 'getRoles',
+      session: [key, nipc],
+      fields: [
+        ['idUsuario', ids.username],
+        ['idEmpresa', ids.account],
+      ],
+      request: { noClosingAmpersand: true },
+      carries: dataList,
+      failedText: PROFILES_FAILED,
+    });
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind !== 'accepted') return leaveForInicio(this.alertCtrl, this.navCtrl, ...outcome.alert);
+    for (const row of outcome.value) {
       const role = asRecord(row);
       if (role)
         this.rolesList.push({
@@ -263,6 +252,19 @@ export class AddUserPage implements OnInit {
     }
   }
 
+  /** "Aceptar" of the confirmation: the password typed twice alike, the user is sent. */
+  @oneAction()
+  private async confirmSave(values: Record<Field, string>): Promise<void> {
+    if (values.password !== values.Rpassword) {
+      void this.alertCtrl.show('Contraseña', 'Las contraseñas son diferentes', 'OK');
+      return;
+    }
+    await this.guard.read(['key', 'nipc', 'dataAccount'], this.navCtrl, (key, nipc, account) =>
+      this.sendUser(values, key, nipc, account),
+    );
+  }
+
+  /** Without a readable reply the user may have been saved: the shop is told where to check. */
   private async sendUser(
     values: Record<Field, string>,
     key: unknown,
@@ -272,7 +274,6 @@ export class AddUserPage implements OnInit {
     const ids = accountOrLeave(this, stored);
     if (!ids) return;
     const fields: ApiField[] = [
-      ...sessionFields(key, nipc),
       ['idUsuario', ids.username],
       ['idEmpresa', ids.account],
       // The server tells an update from a new user by this field.
@@ -284,13 +285,15 @@ export class AddUserPage implements OnInit {
       ['correo', values.correo],
       ['password', values.password],
     ];
-    const reply = await sendOrLeave(
-      this,
-      () => this.authService.postData(apiRequest(fields), 'saveUsers'),
-      PROFILES_FAILED,
-    );
-    if (!reply) return;
-    void this.alertCtrl.show('Validación', successText(reply));
-    this.goToUsers();
+    const outcome = await this.authService.send({
+      endpoint: 'saveUsers',
+      session: [key, nipc],
+      fields,
+      failedText: PROFILES_FAILED,
+    });
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind !== 'accepted') return leaveForInicio(this.alertCtrl, this.navCtrl, ...outcome.alert);
+    void this.alertCtrl.show('Validación', successText(outcome.reply));
+    await this.goToUsers();
   }
 }

@@ -14,7 +14,8 @@ import {
 import { addIcons } from 'ionicons';
 import { call, close, logoWhatsapp, mail } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { apiRequest, EMPTY_PAIR, sessionFields } from '../../core/api/api-request';
+import { dataRecord } from '../../core/api/api-call';
+import { EMPTY_PAIR } from '../../core/api/api-request';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { ViewController } from '../../core/nav/view-controller';
@@ -22,11 +23,10 @@ import { SessionGuard } from '../../core/session-guard';
 import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
-import { asRecord, asText, isSet } from '../../core/values';
+import { asText, isSet } from '../../core/values';
 import { CallNumber } from '../../platform/call-number';
 import { EmailComposer } from '../../platform/email-composer';
 import { ExternalLinks } from '../../platform/external-links';
-import { sendOrLeave } from '../admin-replies';
 import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 
 addIcons({ close, call, logoWhatsapp, mail });
@@ -149,32 +149,23 @@ export class ContactPage {
   }
 
   private async load(domain: string): Promise<void> {
-    let asked = false;
-    await this.guard.read(['key', 'nipc'], this.navCtrl, (key, nipc) => {
-      asked = true;
-      return this.getApp(key, nipc, domain);
-    });
-    // The guard has sent the user to the welcome screen: the popover goes too.
-    if (!asked) void this.viewCtrl.dismiss();
-  }
-
-  private async getApp(key: unknown, nipc: unknown, domain: string): Promise<void> {
-    const reply = await sendOrLeave(
-      this,
-      () =>
-        this.authService.postData(
-          apiRequest([...sessionFields(key, nipc), EMPTY_PAIR, ['dominio', domain]]),
-          'getApp',
-        ),
-      SETTINGS_FAILED,
+    const outcome = await this.guard.read(['key', 'nipc'], this.navCtrl, (key, nipc) =>
+      this.authService.send({
+        endpoint: 'getApp',
+        session: [key, nipc],
+        fields: [EMPTY_PAIR, ['dominio', domain]],
+        carries: dataRecord,
+        failedText: SETTINGS_FAILED,
+      }),
     );
-    const data = reply && asRecord(reply['data']);
-    if (reply && !data) leaveForInicio(this.alertCtrl, this.navCtrl, 'Error', SETTINGS_FAILED);
-    if (!data) {
-      void this.viewCtrl.dismiss();
+    if (outcome?.kind === 'dropped') return;
+    if (outcome?.kind === 'accepted') {
+      this.contacto = [outcome.value];
       return;
     }
-    this.contacto = [data];
+    // The user is sent on, to the dashboard or (when the session could not be read) the welcome screen: the popover goes.
+    if (outcome) void leaveForInicio(this.alertCtrl, this.navCtrl, ...outcome.alert);
+    void this.viewCtrl.dismiss();
   }
 
   /** A channel of the reply as text; the empty text before the reply has come. */

@@ -1,9 +1,12 @@
+import { BARE_REFUSAL } from '../../core/api/reply-texts';
 import { md5Hex } from '../../core/md5';
 import { SessionGuard } from '../../core/session-guard';
 import { FakeCamera } from '../../platform/camera.fake';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
+import { endSessionMidRequest } from '../../testing/late-replies';
 import { pageWorld } from '../../testing/page-world';
+import { unconfirmedChanges, type ExpectedAlert } from '../../testing/unconfirmed-changes';
 import { MiperfilPage } from './miperfil.page';
 
 const NIPC = md5Hex('2580');
@@ -87,6 +90,20 @@ describe('MiperfilPage', () => {
     expect(page.cambiarform.invalid).toBe(true);
   });
 
+  it('fills nothing, shows nothing and goes nowhere when the profile comes after the session ended', async () => {
+    const world = pageWorld(SESSION, 'page-miperfil');
+    world.transport.answer('getInfoPerfil', { json: { success: 1, data: PROFILE } });
+    const page = new MiperfilPage(
+      ...world.services,
+      new FakeCamera(),
+      new SessionGuard(world.storage, world.alerts),
+    );
+    await endSessionMidRequest(world, () => page.ngOnInit());
+    expect(world.transport.to('getInfoPerfil')).toHaveLength(1);
+    expect(page.cambiarform.controls.nombre.value).toBe('');
+    expect([world.alerts.shown, world.nav.calls, world.loading.showing]).toEqual([[], [], 0]);
+  });
+
   it('leaves for the welcome screen when the NIP digest cannot be read', async () => {
     const world = pageWorld(SESSION, 'page-miperfil');
     world.backend.failOn('get', 'nipc');
@@ -149,7 +166,7 @@ describe('MiperfilPage', () => {
       const world = await open();
       world.transport.answer('changeInfo', answer);
       type(world.page, { telefono: '5511112222', nombre: 'Rosa María ' });
-      world.page.cambiarInfo();
+      await world.page.cambiarInfo();
       const confirm = world.alerts.last()!;
       await confirm.press(button);
       await flush();
@@ -173,7 +190,7 @@ describe('MiperfilPage', () => {
       expect(loading.showing).toBe(0);
     });
 
-    it.each<[string, string, ScriptedAnswer, [string, string] | null]>([
+    it.each<[string, string, ScriptedAnswer, ExpectedAlert | null]>([
       ['"Cancelar"', 'Cancelar', { json: { success: 1 } }, null],
       [
         'a refusal',
@@ -181,23 +198,41 @@ describe('MiperfilPage', () => {
         { json: { success: 0, error: 33, message: 'Teléfono no válido' } },
         ['Validación', 'Error : 33 - Teléfono no válido'],
       ],
-      [
-        'a failure',
-        'Aceptar',
-        { status: 503 },
-        ['Error', 'Error al Cambiar la Informacion del perfil,<br>Intentalo de Nuevo'],
-      ],
+      ...unconfirmedChanges('"Mi Perfil"').map(
+        ([name, answer, alert]): [string, string, ScriptedAnswer, ExpectedAlert] => [
+          name,
+          'Aceptar',
+          answer,
+          alert,
+        ],
+      ),
     ])('leaves for the dashboard on %s', async (_case, button, answer, alert) => {
-      const { alerts, nav } = await update(button, answer);
+      const { alerts, nav, loading, backend } = await update(button, answer);
       expect(alerts.texts().slice(1)).toEqual(alert ? [alert] : []);
       expect(nav.calls).toEqual(['push page-inicio']);
+      expect(loading.showing).toBe(0);
+      expect(backend.snapshot()).toEqual(SESSION);
+    });
+
+    it('asks once, and sends one update with one reload, for two taps in one frame', async () => {
+      const world = await open();
+      world.transport.answer('changeInfo', { json: { success: 1, message: 'Listo' } });
+      void world.page.cambiarInfo();
+      await world.page.cambiarInfo();
+      expect(world.alerts.shown).toHaveLength(1);
+      const confirm = world.alerts.last()!;
+      void confirm.press('Aceptar');
+      await confirm.press('Aceptar');
+      await flush();
+      expect(world.transport.to('changeInfo')).toHaveLength(1);
+      expect(world.nav.calls).toEqual(['push page-miperfil']);
     });
   });
 
   describe('NIP change', () => {
     async function enter(nip: string, answer?: ScriptedAnswer) {
       const world = await open(answer);
-      world.page.cambiarNip();
+      await world.page.cambiarNip();
       const prompt = world.alerts.last()!;
       await prompt.press('Cambiar', { nip });
       await flush();
@@ -214,6 +249,19 @@ describe('MiperfilPage', () => {
       expect(nav.calls).toEqual(['push page-nip']);
       expect(nav.top()!.params).toEqual({});
       expect(alerts.last()!.message).toBe('Correcta : Cambiando nip');
+    });
+
+    it('asks once, and hands over once, for two taps in one frame', async () => {
+      const world = await open();
+      void world.page.cambiarNip();
+      await world.page.cambiarNip();
+      expect(world.alerts.shown).toHaveLength(1);
+      const prompt = world.alerts.last()!;
+      void prompt.press('Cambiar', { nip: '2580' });
+      await prompt.press('Cambiar', { nip: '2580' });
+      await flush();
+      expect(world.nav.calls).toEqual(['push page-nip']);
+      expect(world.alerts.shown).toHaveLength(2);
     });
 
     it.each([
@@ -238,7 +286,7 @@ describe('MiperfilPage', () => {
       const world = await open();
       world.transport.answer('uploadPerfilFile', upload);
       world.camera.answer = JPEG;
-      world.page.uploadPicture();
+      await world.page.uploadPicture();
       await world.alerts.last()!.press('Cambiar');
       const source = world.alerts.last()!;
       await source.press('Aceptar', choice);
@@ -278,33 +326,52 @@ describe('MiperfilPage', () => {
       expect([none.camera.asked, none.transport.to('uploadPerfilFile')]).toEqual([[], []]);
     });
 
-    it.each<[string, ScriptedAnswer, string | null]>([
+    it.each<[string, ScriptedAnswer, ExpectedAlert | null]>([
       [
-        'validate refused',
+        'success refused',
         { json: { validate: 1, success: 0, data: 'Imagen muy grande' } },
-        'Imagen muy grande',
+        ['Error', 'Imagen muy grande'],
       ],
       [
         'no validate, success refused',
         { json: { success: '0', data: 'Formato no válido' } },
-        'Formato no válido',
+        ['Error', 'Formato no válido'],
       ],
       [
-        'validate 0',
+        'validate 0 without a text',
         { json: { validate: 0, success: 1, data: { path: 'x' } } },
-        'Error al Enviar Imagen<br>Intentalo de Nuevo',
+        ['Error', BARE_REFUSAL],
       ],
-      ['a time-out', 'timeout', 'No se logró conectar al servidor.<br>Intente nuevamente'],
+      // The upload ends within its time-out, and its indicator with it.
+      ...unconfirmedChanges('"Mi Perfil"', 'Error'),
       ['no validate, accepted', { json: { success: 1, data: { path: 'x' } } }, null],
-    ])('answers %s', async (_case, upload, refusal) => {
-      const { alerts, nav, loading } = await choose('Camara', upload);
-      if (refusal === null) {
+    ])('answers %s', async (_case, upload, alert) => {
+      const { alerts, nav, loading, backend } = await choose('Camara', upload);
+      if (alert === null) {
         expect(nav.calls).toEqual(['push page-miperfil']);
       } else {
-        expect(alerts.texts().at(-1)).toEqual(['Error', refusal]);
+        expect(alerts.texts().at(-1)).toEqual(alert);
         expect(nav.calls).toEqual([]);
+        expect(backend.snapshot()).toEqual(SESSION);
       }
       expect(loading.showing).toBe(0);
+    });
+
+    it('asks once, takes one picture and sends it once, for two taps in one frame', async () => {
+      const world = await open();
+      world.transport.answer('uploadPerfilFile', { json: { validate: 1, success: 1 } });
+      world.camera.answer = JPEG;
+      void world.page.uploadPicture();
+      await world.page.uploadPicture();
+      expect(world.alerts.shown).toHaveLength(1);
+      await world.alerts.last()!.press('Cambiar');
+      const source = world.alerts.last()!;
+      void source.press('Aceptar', 'Camara');
+      await source.press('Aceptar', 'Camara');
+      await flush();
+      expect(world.camera.asked).toHaveLength(1);
+      expect(world.transport.to('uploadPerfilFile')).toHaveLength(1);
+      expect(world.nav.calls).toEqual(['push page-miperfil']);
     });
 
     it('shows nothing when the picker is left', async () => {

@@ -18,9 +18,8 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, camera } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { failureMessage } from '../../core/api/api-failure';
-import { apiRequest, sessionFields } from '../../core/api/api-request';
-import { AuthService, type ApiReply } from '../../core/api/auth.service';
+import { dataRecord, successMark, validateMark } from '../../core/api/api-call';
+import { AuthService } from '../../core/api/auth.service';
 import { md5Hex } from '../../core/md5';
 import { AppNav } from '../../core/nav/app-nav';
 import { SessionGuard } from '../../core/session-guard';
@@ -28,10 +27,11 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService, type AlertValues } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
-import { asRecord, asText, isRefused, safeImageUrl } from '../../core/values';
+import { oneAction } from '../../core/ui/one-action';
+import { asText, safeImageUrl } from '../../core/values';
 import { EmailValidator, EMAIL_INVALID_TEXT } from '../../invoicing/email-validator';
 import { Camera, type PictureSource } from '../../platform/camera';
-import { accountOrLeave, sendOrLeave } from '../admin-replies';
+import { accountOrLeave } from '../account-ids';
 import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 import { successText } from '../../core/api/reply-texts';
 import { BLANK_TEXT, fieldMessages, isFaulty, type RuleTexts } from '../form-messages';
@@ -80,6 +80,7 @@ const DEFAULT_PICTURE = 'assets/icon/user.png';
 const CHANGE_FAILED = 'Error al Cambiar la Informacion del perfil,<br>Intentalo de Nuevo';
 const UPLOAD_FAILED = 'Error al Enviar Imagen<br>Intentalo de Nuevo';
 const PICTURE_SIZE = { quality: 70, targetWidth: 1028, targetHeight: 720 };
+const UPLOAD_TIMEOUT = 20000;
 
 const nameRules = [
   Validators.required,
@@ -173,42 +174,41 @@ export class MiperfilPage implements OnInit {
     void this.navCtrl.push('page-inicio');
   }
 
-  cambiarInfo(): void {
+  @oneAction()
+  async cambiarInfo(): Promise<void> {
     if (this.cambiarform.invalid) return;
-    void this.alertCtrl
+    await this.alertCtrl
       .create({
         title: 'Actualizar Informacion',
         message: '¿Esta Seguro de cambiar su informacion actual?',
         buttons: [
           // No cancel role: a tap beside the dialog only closes it, it does not leave the form.
           { text: 'Cancelar', handler: () => void this.navCtrl.push('page-inicio') },
-          {
-            text: 'Aceptar',
-            handler: () =>
-              void this.guard.read(['key', 'nipc'], this.navCtrl, (key, nipc) => this.sendInfo(key, nipc)),
-          },
+          { text: 'Aceptar', handler: () => void this.sendInfo() },
         ],
       })
       .present();
   }
 
   /** Asks for the current NIP; the right one hands over to the choice of a new NIP. */
-  cambiarNip(): void {
-    void this.alertCtrl
+  @oneAction()
+  async cambiarNip(): Promise<void> {
+    await this.alertCtrl
       .create({
         title: 'Cuidado',
         message: '¿Estas seguro de cambiar tu NIP?',
         inputs: [{ name: 'nip', type: 'password', placeholder: 'Ingrese NIP actual:' }],
         buttons: [
           { text: 'Cancelar', role: 'cancel' },
-          { text: 'Cambiar', handler: (values) => this.checkNip(values) },
+          { text: 'Cambiar', handler: (values) => void this.checkNip(values) },
         ],
       })
       .present();
   }
 
-  uploadPicture(): void {
-    void this.alertCtrl
+  @oneAction()
+  async uploadPicture(): Promise<void> {
+    await this.alertCtrl
       .create({
         title: 'Foto de Perfil',
         message: '¿Desea Cambiar su Foto de Perfil?',
@@ -220,56 +220,66 @@ export class MiperfilPage implements OnInit {
       .present();
   }
 
+  @oneAction()
   takePhoto(): Promise<void> {
     return this.pictureFrom('camera');
   }
 
+  @oneAction()
   getPicture(): Promise<void> {
     return this.pictureFrom('library');
   }
 
-  /** Sends the picture, as the base64 text the picker gave, to be the profile picture. */
-  uploadFile(imagen: string): Promise<void> {
-    return this.guard.read(['dataAccount', 'key', 'nipc'], this.navCtrl, async (stored, key, nipc) => {
-      const ids = accountOrLeave(this, stored);
-      if (!ids) return;
-      const request = apiRequest([
-        ...sessionFields(key, nipc),
-        ['idUsuario', ids.username],
-        ['idEmpresa', ids.account],
-        ['imagen', imagen],
-      ]);
-      let reply: ApiReply;
-      try {
-        reply = await this.loadingCtrl.during(
-          () => this.authService.postData(request, 'uploadPerfilFile', 20000),
-          'Subiendo Imagen...',
-        );
-      } catch (failure) {
-        void this.alertCtrl.show('Error', failureMessage(failure, UPLOAD_FAILED));
-        return;
-      }
-      if (isRefused(reply['validate']) || isRefused(reply['success'])) {
-        void this.alertCtrl.show('Error', asText(reply['data']) || UPLOAD_FAILED);
-        return;
-      }
-      void this.alertCtrl.show('Exitoso', 'Imagen Enviada', 'OK');
-      void this.navCtrl.push('page-miperfil');
-    });
+  /**
+   * Sends the picture, as the base64 text the picker gave, to be the profile picture. The upload
+   * ends within its time-out; without a readable reply the shop is told the picture may be saved.
+   */
+  async uploadFile(imagen: string): Promise<void> {
+    const outcome = await this.guard.read(
+      ['dataAccount', 'key', 'nipc'],
+      this.navCtrl,
+      (stored, key, nipc) => {
+        const ids = accountOrLeave(this, stored);
+        if (!ids) return null;
+        return this.authService.send({
+          endpoint: 'uploadPerfilFile',
+          session: [key, nipc],
+          fields: [
+            ['idUsuario', ids.username],
+            ['idEmpresa', ids.account],
+            ['imagen', imagen],
+          ],
+          timeout: UPLOAD_TIMEOUT,
+          loading: 'Subiendo Imagen...',
+          // Either mark refuses an upload; the refusal's text is the reply's `data`.
+          accepted: (reply) => validateMark(reply) && successMark(reply),
+          refusal: 'message',
+          messageField: 'data',
+          refusedTitle: 'Error',
+          failedText: UPLOAD_FAILED,
+        });
+      },
+    );
+    if (!outcome || outcome.kind === 'dropped') return;
+    if (outcome.kind !== 'accepted') {
+      void this.alertCtrl.show(...outcome.alert);
+      return;
+    }
+    void this.alertCtrl.show('Exitoso', 'Imagen Enviada', 'OK');
+    await this.navCtrl.push('page-miperfil');
   }
 
   private async loadProfile(key: unknown, nipc: unknown): Promise<void> {
-    const reply = await sendOrLeave(
-      this,
-      () => this.authService.postData2(apiRequest(sessionFields(key, nipc)), 'getInfoPerfil'),
-      PROFILE_INFO_FAILED,
-    );
-    if (!reply) return;
-    const profile = asRecord(reply['data']) as PerfilRecord | null;
-    if (!profile) {
-      leaveForInicio(this.alertCtrl, this.navCtrl, 'Error', PROFILE_INFO_FAILED);
-      return;
-    }
+    const outcome = await this.authService.send({
+      endpoint: 'getInfoPerfil',
+      base: 'newApi',
+      session: [key, nipc],
+      carries: dataRecord,
+      failedText: PROFILE_INFO_FAILED,
+    });
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind !== 'accepted') return leaveForInicio(this.alertCtrl, this.navCtrl, ...outcome.alert);
+    const profile: PerfilRecord = outcome.value;
     const genero = asText(profile.genero);
     this.cambiarform.patchValue({
       nombre: asText(profile.nombre),
@@ -283,37 +293,45 @@ export class MiperfilPage implements OnInit {
     this.loaded = true;
   }
 
-  private async sendInfo(key: unknown, nipc: unknown): Promise<void> {
+  /** "Aceptar" of the update question; an outcome that could not be confirmed says where to check. */
+  @oneAction()
+  private async sendInfo(): Promise<void> {
     const values = this.cambiarform.getRawValue();
-    const request = apiRequest([
-      ...sessionFields(key, nipc),
-      ['genero', '1'],
-      ['nombre', values.nombre],
-      ['apellidos', values.apellidos],
-      ['telefono', values.telefono],
-      ['email', values.email],
-      // The server reads the last `genero`: the chosen code.
-      ['genero', values.genero],
-    ]);
-    const reply = await sendOrLeave(
-      this,
-      () => this.authService.postData2(request, 'changeInfo'),
-      CHANGE_FAILED,
+    const outcome = await this.guard.read(['key', 'nipc'], this.navCtrl, (key, nipc) =>
+      this.authService.send({
+        endpoint: 'changeInfo',
+        base: 'newApi',
+        session: [key, nipc],
+        fields: [
+          ['genero', '1'],
+          ['nombre', values.nombre],
+          ['apellidos', values.apellidos],
+          ['telefono', values.telefono],
+          ['email', values.email],
+          // The server reads the last `genero`: the chosen code.
+          ['genero', values.genero],
+        ],
+        failedText: CHANGE_FAILED,
+      }),
     );
-    if (!reply) return;
-    void this.alertCtrl.show('Validación', successText(reply));
-    void this.navCtrl.push('page-miperfil');
+    if (!outcome || outcome.kind === 'dropped') return;
+    if (outcome.kind !== 'accepted') return leaveForInicio(this.alertCtrl, this.navCtrl, ...outcome.alert);
+    void this.alertCtrl.show('Validación', successText(outcome.reply));
+    await this.navCtrl.push('page-miperfil');
   }
 
-  private checkNip(values: AlertValues): void {
+  /** "Cambiar" of the NIP prompt: the right NIP hands over to the choice of a new one, once. */
+  @oneAction()
+  private async checkNip(values: AlertValues): Promise<void> {
     const entry = typeof values === 'object' ? asText(values['nip']) : '';
     if (this.nipc === null || md5Hex(entry) !== this.nipc) {
       void this.alertCtrl.show('NIP Incorrecto', 'Intente Nuevamente, por favor.');
       return;
     }
     this.storage.remove('nipc').catch(() => console.warn('The NIP digest could not be removed'));
-    void this.navCtrl.push('page-nip');
+    const handedOver = this.navCtrl.push('page-nip');
     void this.alertCtrl.show('Validación', 'Correcta : Cambiando nip');
+    await handedOver;
   }
 
   private chooseSource(): void {

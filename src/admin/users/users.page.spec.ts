@@ -2,6 +2,7 @@ import { SessionGuard } from '../../core/session-guard';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { pageWorld } from '../../testing/page-world';
+import { unconfirmedChanges, type ExpectedAlert } from '../../testing/unconfirmed-changes';
 import { UsersPage, type UsuarioRecord } from './users.page';
 
 const SESSION = { key: 'k', nipc: 'n', dataAccount: { account: '1045', username: '3321', uidd: '55' } };
@@ -114,7 +115,7 @@ describe('UsersPage', () => {
     async function change(user: Partial<UsuarioRecord>, button: string, answer: ScriptedAnswer) {
       const world = await open([{ json: { success: 1, data: [] } }]);
       world.transport.answer('statusUsers', answer);
-      world.page.changestatus({ id_usuario: '77', ...user } as UsuarioRecord);
+      await world.page.changestatus({ id_usuario: '77', ...user } as UsuarioRecord);
       const confirm = world.alerts.last()!;
       await confirm.press(button);
       await flush();
@@ -145,12 +146,34 @@ describe('UsersPage', () => {
       expect(nav.calls).toEqual([]);
     });
 
-    it('shows a refusal and opens the dashboard', async () => {
-      const { alerts, nav } = await change({ status: 'Activo' }, 'Aceptar', {
-        json: { success: 0, error: 9, message: 'No permitido' },
-      });
-      expect(alerts.last()!.message).toBe('Error : 9 - No permitido');
+    it.each<[string, ScriptedAnswer, ExpectedAlert]>([
+      [
+        'a refusal',
+        { json: { success: 0, error: 9, message: 'No permitido' } },
+        ['Validación', 'Error : 9 - No permitido'],
+      ],
+      ...unconfirmedChanges('la lista de "Usuarios"'),
+    ])('answers %s with an alert over a new dashboard', async (_case, answer, alert) => {
+      const { alerts, nav, loading, backend } = await change({ status: 'Activo' }, 'Aceptar', answer);
+      expect(alerts.texts().slice(1)).toEqual([alert]);
       expect(nav.calls).toEqual(['push page-inicio']);
+      expect(loading.showing).toBe(0);
+      expect(backend.snapshot()).toEqual(SESSION);
+    });
+
+    it('asks once, and sends one change with one new list, for two taps in one frame', async () => {
+      const world = await open([{ json: { success: 1, data: [] } }]);
+      world.transport.answer('statusUsers', { json: { success: 1, message: 'Listo' } });
+      const user = { id_usuario: '77', status: 'Activo' } as UsuarioRecord;
+      void world.page.changestatus(user);
+      await world.page.changestatus(user);
+      expect(world.alerts.shown).toHaveLength(1);
+      const confirm = world.alerts.last()!;
+      void confirm.press('Aceptar');
+      await confirm.press('Aceptar');
+      await flush();
+      expect(world.transport.to('statusUsers')).toHaveLength(1);
+      expect(world.nav.calls).toEqual(['push users']);
     });
   });
 
@@ -164,10 +187,12 @@ describe('UsersPage', () => {
     expect(page.avatarOf({ avatar } as UsuarioRecord)).toBe(shown);
   });
 
-  it('opens the user form empty or with a user, and the dashboard', async () => {
+  it('opens the user form empty or with a user, once for two taps in one frame, and the dashboard', async () => {
     const { page, nav } = await open([{ json: { success: 1, data: USERS } }]);
-    page.goToaddUsers();
-    page.navigateToEdit(page.misUsuarios[1]);
+    void page.goToaddUsers();
+    await page.goToaddUsers();
+    void page.navigateToEdit(page.misUsuarios[1]);
+    await page.navigateToEdit(page.misUsuarios[1]);
     page.goToInicio();
     expect(nav.calls).toEqual(['push add-user', 'push add-user', 'push page-inicio']);
     expect(nav.stack[1].params).toEqual({ data: null });

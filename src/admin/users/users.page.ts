@@ -18,7 +18,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, checkbox, closeCircle, personAdd } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { apiRequest, sessionFields } from '../../core/api/api-request';
+import { dataList } from '../../core/api/api-call';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { SessionGuard } from '../../core/session-guard';
@@ -26,8 +26,9 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
+import { oneAction } from '../../core/ui/one-action';
 import { asRecord, asText, safeImageUrl } from '../../core/values';
-import { accountOrLeave, sendOrLeave } from '../admin-replies';
+import { accountOrLeave } from '../account-ids';
 import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 import { successText } from '../../core/api/reply-texts';
 
@@ -135,8 +136,9 @@ export class UsersPage {
     return user.status === 'Activo';
   }
 
-  changestatus(user: UsuarioRecord): void {
-    void this.alertCtrl
+  @oneAction()
+  async changestatus(user: UsuarioRecord): Promise<void> {
+    await this.alertCtrl
       .create({
         title: 'Cambio de estatus',
         message: '¿Desea cambiar el estatus de este usuario?',
@@ -148,12 +150,14 @@ export class UsersPage {
       .present();
   }
 
-  navigateToEdit(user: UsuarioRecord): void {
-    void this.navCtrl.push('add-user', { data: user });
+  @oneAction()
+  navigateToEdit(user: UsuarioRecord): Promise<void> {
+    return this.navCtrl.push('add-user', { data: user });
   }
 
-  goToaddUsers(): void {
-    void this.navCtrl.push('add-user', { data: null });
+  @oneAction()
+  goToaddUsers(): Promise<void> {
+    return this.navCtrl.push('add-user', { data: null });
   }
 
   goToInicio(): void {
@@ -163,43 +167,46 @@ export class UsersPage {
   private async fetchUsers(stored: unknown, key: unknown, nipc: unknown): Promise<void> {
     const ids = accountOrLeave(this, stored);
     if (!ids) return;
-    const reply = await sendOrLeave(
-      this,
-      () =>
-        this.authService.postData(
-          apiRequest([...sessionFields(key, nipc), ['idEmpresa', ids.account], ['idUsuario', ids.username]]),
-          'getUsuarios',
-        ),
-      PROFILES_FAILED,
-    );
-    if (!reply) return;
-    const rows = reply['data'];
-    if (!Array.isArray(rows)) {
-      leaveForInicio(this.alertCtrl, this.navCtrl, 'Error', PROFILES_FAILED);
-      return;
-    }
+    const outcome = await this.authService.send({
+      endpoint: 'getUsuarios',
+      session: [key, nipc],
+      fields: [
+        ['idEmpresa', ids.account],
+        ['idUsuario', ids.username],
+      ],
+      carries: dataList,
+      failedText: PROFILES_FAILED,
+    });
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind !== 'accepted') return leaveForInicio(this.alertCtrl, this.navCtrl, ...outcome.alert);
     // The list is replaced as a whole, so a reload never shows a user twice.
-    this.misUsuarios = rows
+    this.misUsuarios = outcome.value
       .map(asRecord)
       .filter((row): row is Record<string, unknown> => row !== null && row['status'] !== 'Eliminado')
       .map(usuarioRecord);
   }
 
+  /** "Aceptar" of the status question; an outcome that could not be confirmed says where to check. */
+  @oneAction()
   private async sendStatus(user: UsuarioRecord): Promise<void> {
     const statusEmp = this.isActive(user) ? '2' : '1';
-    await this.guard.read(['dataAccount', 'key', 'nipc'], this.navCtrl, async (_account, key, nipc) => {
-      const reply = await sendOrLeave(
-        this,
-        () =>
-          this.authService.postData(
-            apiRequest([...sessionFields(key, nipc), ['idEmp', user.id_usuario], ['statusEmp', statusEmp]]),
-            'statusUsers',
-          ),
-        PROFILES_FAILED,
-      );
-      if (!reply) return;
-      void this.alertCtrl.show('Validación', successText(reply));
-      void this.navCtrl.push('users');
-    });
+    const outcome = await this.guard.read(
+      ['dataAccount', 'key', 'nipc'],
+      this.navCtrl,
+      (_account, key, nipc) =>
+        this.authService.send({
+          endpoint: 'statusUsers',
+          session: [key, nipc],
+          fields: [
+            ['idEmp', user.id_usuario],
+            ['statusEmp', statusEmp],
+          ],
+          failedText: PROFILES_FAILED,
+        }),
+    );
+    if (!outcome || outcome.kind === 'dropped') return;
+    if (outcome.kind !== 'accepted') return leaveForInicio(this.alertCtrl, this.navCtrl, ...outcome.alert);
+    void this.alertCtrl.show('Validación', successText(outcome.reply));
+    await this.navCtrl.push('users');
   }
 }
