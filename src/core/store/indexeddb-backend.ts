@@ -1,4 +1,4 @@
-import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, getMany, set, type UseStore } from 'idb-keyval';
 import type { KvBackend, KvDriver } from './kv-store';
 
 /** The store in the web view's IndexedDB. */
@@ -11,6 +11,10 @@ export class IndexedDbBackend implements KvBackend {
 
   get(key: string): Promise<unknown> {
     return get(key, this.store);
+  }
+
+  getMany(keys: string[]): Promise<unknown[]> {
+    return getMany(keys, this.store);
   }
 
   set(key: string, value: unknown): Promise<void> {

@@ -38,6 +38,34 @@ describe('KvStore', () => {
     expect(done).toEqual(['set slow', 'remove slow', 'set slow again']);
   });
 
+  it('reads several keys at their place in the order of operations, from both back-ends', async () => {
+    const main = new MemoryBackend({ codeAct: 'A' });
+    const secure = new MemoryBackend({ key: 'k' });
+    const slowSet = secure.set.bind(secure);
+    secure.set = async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return slowSet(key, value);
+    };
+    const store = new KvStore(main, secure);
+    void store.set('nip1', 'd');
+    const read = store.getMany(['key', 'codeAct', 'nip1', 'never']);
+    void store.remove('codeAct');
+    expect(await read).toEqual(['k', 'A', 'd', null]);
+    expect(await store.get('codeAct')).toBeNull();
+  });
+
+  it('reads several keys of IndexedDB in one transaction, and fails them together', async () => {
+    const store = new KvStore(new IndexedDbBackend('lb_tae_many'));
+    await store.set('key', 'k');
+    await store.set('nip1', 'd');
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    expect(await store.getMany(['key', 'nip1', 'codeAct'])).toEqual(['k', 'd', null]);
+    expect(transaction).toHaveBeenCalledTimes(1);
+    transaction.mockRestore();
+    const failing = new KvStore(new MemoryBackend({ key: 'k' }).failOn('get', 'nip1'));
+    await expect(failing.getMany(['key', 'nip1'])).rejects.toThrow();
+  });
+
   it('goes on after a failed operation', async () => {
     const backend = new MemoryBackend().failOn('set', 'bad');
     const store = new KvStore(backend);

@@ -1,6 +1,8 @@
 /** The operations of a key-value back-end; each may fail. */
 export interface KvBackend {
   get(key: string): Promise<unknown>;
+  /** Several keys in one transaction, where the back-end has them; values in the order of the keys. */
+  getMany?(keys: string[]): Promise<unknown[]>;
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
@@ -36,6 +38,22 @@ export class KvStore {
     return this.enqueue(async () => {
       const value = await this.backendFor(key).get(key);
       return (value === undefined ? null : value) as T | null;
+    });
+  }
+
+  /**
+   * Several keys read at one place in the order of operations, in one transaction per
+   * back-end (one by one on a back-end without transactions); rejects when any read fails.
+   */
+  getMany(keys: readonly string[]): Promise<unknown[]> {
+    return this.enqueue(async () => {
+      const values = new Map<string, unknown>();
+      for (const backend of new Set(keys.map((key) => this.backendFor(key)))) {
+        const own = keys.filter((key) => this.backendFor(key) === backend);
+        const read = await readAll(backend, own);
+        own.forEach((key, i) => values.set(key, read[i] ?? null));
+      }
+      return keys.map((key) => values.get(key));
     });
   }
 
@@ -86,6 +104,14 @@ export class KvStore {
     this.tail = result.catch(() => undefined);
     return result;
   }
+}
+
+/** The keys in one transaction where the back-end has them, else one after another. */
+async function readAll(backend: KvBackend, keys: string[]): Promise<unknown[]> {
+  if (backend.getMany) return backend.getMany(keys);
+  const values: unknown[] = [];
+  for (const key of keys) values.push(await backend.get(key));
+  return values;
 }
 
 /** Picks the first available driver in the given order. */
