@@ -89,16 +89,16 @@ describe('AppRoot', () => {
     expect(nav.stack.map((e) => e.page)).toEqual([page]);
   });
 
-  it('lets the side menu be built only once the first screen is shown', async () => {
-    const { create, nav } = setup({ key: 'k', nip1: 'd' });
+  it('builds the side menu, asks for the role and hides the splash only once the first screen is shown', async () => {
+    const { create, nav, transport, splash } = setup({ key: 'k', nip1: 'd', nipc: 'd' });
     let shown!: () => void;
     nav.setRoot = () => new Promise<void>((resolve) => (shown = resolve));
     const root = create();
     await flush();
-    expect(root.menuReady).toBe(false);
+    expect([root.menuReady, transport.to('getRoleApp').length, splash.hidden]).toEqual([false, 0, 0]);
     shown();
     await flush();
-    expect(root.menuReady).toBe(true);
+    expect([root.menuReady, transport.to('getRoleApp').length, splash.hidden]).toEqual([true, 1, 1]);
   });
 
   it('clears the store when no key is stored, and when a read fails', async () => {
@@ -130,11 +130,17 @@ describe('AppRoot', () => {
     expect(transport.to('getRoleApp')[0].url).toBe('/app/NewApi/getRoleApp');
   });
 
-  it('sends "null" for both records on a fresh device', async () => {
-    const { create, transport } = setup();
-    create();
+  it('sends "null" for both records on a fresh device, and the records as stored before the start cleared them', async () => {
+    const fresh = setup();
+    fresh.create();
     await flush();
-    expect(transport.to('getRoleApp')[0].text).toBe('&key=null&nip=null&');
+    expect(fresh.transport.to('getRoleApp')[0].text).toBe('&key=null&nip=null&');
+
+    const keyless = setup({ nipc: 'd' });
+    keyless.create();
+    await flush();
+    expect(keyless.backend.data.size).toBe(0);
+    expect(keyless.transport.to('getRoleApp')[0].text).toBe('&key=null&nip=d&');
   });
 
   it('switches swipe-opening off, hides the splash and starts push only on a phone', async () => {

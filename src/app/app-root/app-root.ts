@@ -86,6 +86,8 @@ export class AppRoot implements AfterViewInit {
   version = '';
   oneSignalAppId = '';
   senderId = '';
+  /** Settles once the first screen is shown, or could not be. */
+  private readonly firstScreenShown: Promise<void>;
 
   constructor(
     public storage: KvStore,
@@ -105,7 +107,7 @@ export class AppRoot implements AfterViewInit {
     this.senderId = AppConfig.SENDER_ID;
     this.application = AppConfig.APPLICATION;
     this.version = AppConfig.VERSION;
-    void this.chooseFirstScreen();
+    this.firstScreenShown = this.chooseFirstScreen();
     void this.lookUpRole();
     this.listMenu = SIDE_MENU.filter((entry) => this.pages.has(entry.page));
     void this.platformReady();
@@ -160,13 +162,11 @@ export class AppRoot implements AfterViewInit {
     return this.pages.has(row.page) && (row.page !== 'page-mired' || this.role === '2');
   }
 
-  /** The first screen follows from the session records stored. */
+  /** The first screen follows from the session records stored, read together. */
   async chooseFirstScreen(): Promise<void> {
     let page: string;
     try {
-      const key = await this.storage.get('key');
-      const nip1 = await this.storage.get('nip1');
-      const codeAct = await this.storage.get('codeAct');
+      const [key, nip1, codeAct] = await this.storage.getMany(['key', 'nip1', 'codeAct']);
       if (!isSet(key)) {
         await this.clearQuietly();
         page = 'page-homepage';
@@ -184,23 +184,28 @@ export class AppRoot implements AfterViewInit {
     this.rootPage = page;
     try {
       await this.nav.setRoot(page);
+    } catch {
+      console.warn('The first screen could not be shown', { page });
     } finally {
       this.menuReady = true;
     }
   }
 
-  /** The account's role, once per start; "Mi Red" shows only for the text "2". */
+  /**
+   * The account's role, once per start; "Mi Red" shows only for the text "2". The records are
+   * read as stored at the start, the request waits until the first screen is shown.
+   */
   async lookUpRole(): Promise<void> {
     let key: unknown;
     let nipc: unknown;
     try {
-      key = await this.storage.get('key');
-      nipc = await this.storage.get('nipc');
+      [key, nipc] = await this.storage.getMany(['key', 'nipc']);
     } catch {
       await this.clearQuietly();
       this.role = 1;
       return;
     }
+    await this.firstScreenShown;
     try {
       const reply = await this.authService.postData2(apiRequest(sessionFields(key, nipc)), 'getRoleApp');
       const data = asRecord(reply['data']);
@@ -214,6 +219,8 @@ export class AppRoot implements AfterViewInit {
     await this.platform.ready();
     await this.menuCtrl.swipeEnable(false);
     this.platform.registerBackButtonAction((toScreens) => void this.onBackButton(toScreens));
+    // The splash covers the start until the first screen can take its place; push can wait as long.
+    await this.firstScreenShown;
     await this.splashScreen.hide();
     if (this.platform.isNative()) {
       const show = (data: PushNotificationData | undefined) => this.showPush(data);
