@@ -1,8 +1,10 @@
+/* global requestAnimationFrame -- used by the functions that run in the page */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { menuOpen, noLoading, openDashboard, openMenu, presenting, readStore } from './dashboard-session.mjs';
 import {
   checkImages,
+  closeAlert,
   pressAlertButton,
   pressBack,
   startApp,
@@ -18,6 +20,32 @@ before(async () => {
   apps.forvik = await startApp({ brand: 'forvik' });
 });
 after(() => Promise.all(Object.values(apps).map((app) => app?.close())));
+
+/** Runs in the page: notes, on every frame from now on, the transforms of what moves on each screen. */
+function watchScreens() {
+  const moves = (globalThis.screenMoves = []);
+  const look = () => {
+    for (const screen of document.querySelectorAll('ion-nav > .ion-page')) {
+      for (const animation of screen.getAnimations({ subtree: true })) {
+        // The ripple of a tapped button is no transition.
+        if (animation.playState !== 'running' || animation.effect?.target?.closest('.ripple-effect'))
+          continue;
+        const transforms = animation.effect.getKeyframes().map((frame) => frame.transform);
+        moves.push(`${screen.localName}: ${transforms.filter(Boolean).join(' ')}`);
+      }
+    }
+    if (globalThis.screenMoves === moves) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** What moved since `watchScreens`, each once; stops watching. */
+const screenMoves = (page) =>
+  page.evaluate(() => {
+    const moves = globalThis.screenMoves;
+    globalThis.screenMoves = undefined;
+    return [...new Set(moves)];
+  });
 
 const GRID = [
   'Vender',
@@ -219,4 +247,63 @@ test('the back button dismisses a modal and a picker before the screen, and does
   await page.waitForTimeout(400);
   assert.equal(await page.locator('ion-loading').count(), 1);
   assert.deepEqual(await stack(page), ['page-inicio', 'page-consulta-ventas']);
+});
+
+test('the NIP brings the dashboard in with the iOS slide; other screens come and go at once', async () => {
+  const app = apps.quabin;
+  const { page, sim } = app;
+  await openDashboard(app);
+  const { session } = await sim.state();
+  await page.reload();
+  const nip3 = await waitForScreen(page, 'page-nip3');
+  await page.evaluate(watchScreens);
+  for (const digit of session.nip) {
+    await nip3
+      .locator('ion-button.nip-key')
+      .filter({ hasText: new RegExp(`^${digit}$`) })
+      .click();
+  }
+  const screen = await waitForScreen(page, 'page-inicio');
+  const slide = await screenMoves(page);
+  assert.ok(
+    slide.some((move) => /^page-inicio: translateX\(\S+\) translateX\(0%\)/.test(move)),
+    slide.join('; '),
+  );
+  await noLoading(page);
+  // The slide moves what is inside the screen; it is over when nothing moves any more.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-nav > .ion-page')].every((screen) =>
+      screen.getAnimations({ subtree: true }).every((animation) => animation.playState !== 'running'),
+    ),
+  );
+
+  await page.evaluate(watchScreens);
+  await screen.locator('.inicio-card', { hasText: 'Vender' }).click();
+  await waitForScreen(page, 'page-ventas');
+  await pressBack(page);
+  await waitForScreen(page, 'page-inicio');
+  assert.deepEqual(await screenMoves(page), []);
+});
+
+test('the back arrows home keep one dashboard in the page, and the back button leads where it led', async () => {
+  const app = apps.quabin;
+  const { page } = app;
+  let screen = await openDashboard(app);
+  await noLoading(page);
+  for (let round = 0; round < 5; round++) {
+    await screen.locator('.inicio-card', { hasText: 'Vender' }).click();
+    const ventas = await waitForScreen(page, 'page-ventas');
+    await ventas.locator('.sale-bar-back').click();
+    screen = await waitForScreen(page, 'page-inicio');
+  }
+  assert.deepEqual(await stack(page), ['page-inicio']);
+
+  await screen.locator('.inicio-card', { hasText: 'Vender' }).click();
+  await waitForScreen(page, 'page-ventas');
+  await pressBack(page);
+  await waitForScreen(page, 'page-inicio');
+  assert.deepEqual(await stack(page), ['page-inicio']);
+  await pressBack(page);
+  assert.equal((await closeAlert(page, 'Cancelar')).title, 'Salir');
+  assert.deepEqual(await stack(page), ['page-inicio']);
 });

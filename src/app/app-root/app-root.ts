@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular';
 import { apiRequest, sessionFields } from '../../core/api/api-request';
 import { AuthService } from '../../core/api/auth.service';
-import { AppNav, IonicAppNav } from '../../core/nav/app-nav';
+import { AppNav, EXIT_SCREENS, IonicAppNav } from '../../core/nav/app-nav';
 import { ModalService, PopoverService } from '../../core/nav/overlays';
 import { PAGES, PageRegistry } from '../../core/nav/page-registry';
 import { KvStore, SESSION_KEYS } from '../../core/store/kv-store';
@@ -53,8 +53,6 @@ export interface FixedMenuRow {
 
 /** Screens on which the hardware back button does nothing. */
 const BACK_IGNORED = ['page-homepage', 'page-nip', 'page-nip2', 'page-advice-nip', 'page-confirmar-venta'];
-/** Screens on which the hardware back button offers to leave the app. */
-const BACK_EXITS = ['page-inicio', 'page-nip3'];
 
 /** The root screen: the navigation stack, the side menu beside it, start-up and push. */
 @Component({
@@ -237,7 +235,7 @@ export class AppRoot implements AfterViewInit {
     toScreens();
     const top = (await this.nav.getActive())?.page;
     if (!top || BACK_IGNORED.includes(top)) return;
-    if (BACK_EXITS.includes(top)) {
+    if (EXIT_SCREENS.includes(top)) {
       if (!this.isPresent) this.askExit();
       return;
     }

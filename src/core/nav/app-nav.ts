@@ -8,6 +8,12 @@ export interface TransitionOptions {
   animation?: 'ios-transition';
 }
 
+/**
+ * Screens on which the hardware back button offers to leave the app, and which never go back
+ * themselves: once one is on top, no screen below it can be shown again.
+ */
+export const EXIT_SCREENS: readonly string[] = ['page-inicio', 'page-nip3'];
+
 export interface ActiveView {
   /** The selector of the screen. */
   page: string;
@@ -63,17 +69,25 @@ export class IonicAppNav extends AppNav {
     this.attached(nav);
   }
 
+  /**
+   * Shows the screen at once, without a transition. A screen of EXIT_SCREENS comes in as the
+   * only one: the screens below it could never be shown again, so they are released.
+   */
   async push(page: string, params: Record<string, unknown> = {}): Promise<void> {
     const component = this.pages.page(page);
     const nav = await this.whenAttached;
-    await nav.push(component, {}, { delegate: this.delegate(params) });
+    const options = { delegate: this.delegate(params), animated: false };
+    if (EXIT_SCREENS.includes(page)) await nav.setRoot(component, {}, { ...options, direction: 'forward' });
+    else await nav.push(component, {}, options);
   }
 
+  /** Goes back one screen at once, without a transition. */
   async pop(): Promise<void> {
     const nav = await this.whenAttached;
-    await nav.pop();
+    await nav.pop({ animated: false });
   }
 
+  /** Replaces the whole stack; only the iOS transition, when asked for, is animated. */
   async setRoot(
     page: string,
     params: Record<string, unknown> = {},
@@ -81,10 +95,11 @@ export class IonicAppNav extends AppNav {
   ): Promise<void> {
     const component = this.pages.page(page);
     const nav = await this.whenAttached;
+    const animated = options.animation === 'ios-transition';
     await nav.setRoot(
       component,
       {},
-      { delegate: this.delegate(params), ...(options.animation === 'ios-transition' && { mode: 'ios' }) },
+      { delegate: this.delegate(params), ...(animated && { animated, mode: 'ios', direction: 'forward' }) },
     );
   }
 
