@@ -44,6 +44,7 @@ export class IonicLoadingService extends LoadingService {
         element = this.loadings.create({
           message: options.content ?? 'Cargando...',
           spinner: options.spinner,
+          animated: false,
         });
         const shown = await element;
         // Dismissed while it was being created: it never shows, and it leaves the page.
