@@ -6,7 +6,8 @@
 // assets-src/ mirrors src/assets/: assets-src/icon/menu/recharge.svg becomes src/assets/icon/menu/recharge.png,
 // at the width and height the SVG's root element declares. The few files the app names as .svg are copied as
 // they are, and the loader becomes an animated GIF. Rendering uses Debian's chromium through playwright-core;
-// the PNG and GIF files are then written by this script itself (small, losslessly packed).
+// the PNG and GIF files are then written by this script itself (small, losslessly packed, but for the two
+// welcome backgrounds, which may differ from the rendering by one level per channel).
 import { chromium } from 'playwright-core';
 import { readFileSync, writeFileSync, mkdirSync, readdirSync, copyFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -35,6 +36,12 @@ const GIF = {
 
 /** Soft pictures (large gradients): a light blur before packing removes the renderer's dithering noise. */
 const SMOOTH = { passes: 2, match: [/^img\/background/] };
+
+/**
+ * The welcome screens' full-screen pictures are packed near-losslessly: each channel may differ
+ * from the rendering by this many levels, which no eye sees and which halves the files.
+ */
+const NEAR_LOSSLESS = { maxError: 1, match: [/^img\/(background-quabin2|backgroundforvik2)\.svg$/] };
 
 const LAUNCH_ARGS = [
   '--disable-gpu',
@@ -180,7 +187,7 @@ function palette(px, max) {
   return index;
 }
 
-function encodePng({ width, height, px }) {
+function encodePng({ width, height, px }, { maxError = 0 } = {}) {
   clearTransparent(px);
   const opaque = px.every((v, i) => i % 4 !== 3 || v === 255);
   const colours = palette(px, 256);
@@ -219,10 +226,14 @@ function encodePng({ width, height, px }) {
     }
   }
   const filtered = [];
-  let prev = Buffer.alloc(rows[0].length);
-  for (const line of rows) {
-    filtered.push(bestFilter(line, prev, bpp, colorType === 3));
-    prev = line;
+  if (maxError > 0 && colorType !== 3) {
+    filtered.push(...nearLosslessRows(rows, bpp, maxError));
+  } else {
+    let prev = Buffer.alloc(rows[0].length);
+    for (const line of rows) {
+      filtered.push(bestFilter(line, prev, bpp, colorType === 3));
+      prev = line;
+    }
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
@@ -263,6 +274,32 @@ function bestFilter(line, prev, bpp, indexed) {
     }
   }
   return best;
+}
+
+/**
+ * Rows packed with the "average" filter, each value predicted from its neighbours as they will be
+ * read back, and the difference from the prediction rounded to a multiple of 2 * maxError + 1:
+ * no value moves by more than maxError, and far fewer distinct differences are left to pack.
+ */
+function nearLosslessRows(rows, bpp, maxError) {
+  const step = 2 * maxError + 1;
+  const filtered = [];
+  let prev = Buffer.alloc(rows[0].length);
+  for (const line of rows) {
+    const kept = Buffer.alloc(line.length);
+    const out = Buffer.alloc(line.length + 1);
+    out[0] = 3;
+    for (let i = 0; i < line.length; i++) {
+      const predicted = ((i >= bpp ? kept[i - bpp] : 0) + prev[i]) >> 1;
+      let value = predicted + Math.round((line[i] - predicted) / step) * step;
+      if (value < 0 || value > 255) value = line[i];
+      kept[i] = value;
+      out[i + 1] = (value - predicted) & 255;
+    }
+    filtered.push(out);
+    prev = kept;
+  }
+  return filtered;
 }
 
 // ---------- GIF writing (the loader) ----------
@@ -427,7 +464,8 @@ try {
           for (let pass = 0; pass < SMOOTH.passes; pass++) image = smooth(image);
         target = join(OUT, name.replace(/\.svg$/, '.png'));
         mkdirSync(dirname(target), { recursive: true });
-        writeFileSync(target, encodePng(image));
+        const maxError = NEAR_LOSSLESS.match.some((re) => re.test(name)) ? NEAR_LOSSLESS.maxError : 0;
+        writeFileSync(target, encodePng(image, { maxError }));
       }
     }
     const bytes = readFileSync(target).length;
