@@ -1,4 +1,4 @@
-/* global indexedDB -- used by the functions that run in the page */
+/* global getComputedStyle, indexedDB -- used by the functions that run in the page */
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, test } from 'node:test';
@@ -239,3 +239,35 @@ for (const brand of ['quabin', 'forvik']) {
     await waitForScreen(page, 'page-homepage');
   });
 }
+
+/** Runs in the page: the disc and text colour of each keypad key, as drawn inside the button. */
+function keyColours() {
+  return [...document.querySelectorAll('page-nip ion-button.nip-key')].map((key) => {
+    const native = getComputedStyle(key.shadowRoot.querySelector('.button-native'));
+    return { key: key.innerText.trim() || 'Borrar', disc: native.backgroundColor, text: native.color };
+  });
+}
+
+test('the keypad keeps the brand colours after a tap: digits, discs and backspace as before the first one', async () => {
+  for (const [brand, digit, remove] of [
+    ['quabin', 'rgb(0, 128, 255)', 'rgb(255, 107, 9)'],
+    ['forvik', 'rgb(232, 27, 22)', 'rgb(196, 17, 20)'],
+  ]) {
+    const app = apps[brand];
+    const { page, sim } = app;
+    await freshDevice(app);
+    const { session } = await sim.state();
+    await app.seedStore({ key: session.key });
+    await page.goto(app.baseUrl);
+    const nip = await waitForScreen(page, 'page-nip');
+    const before = await page.evaluate(keyColours);
+    assert.deepEqual(
+      before.map((k) => k.text),
+      [...Array(10).fill(digit), remove],
+    );
+    await typeNip(nip, '5');
+    // Every key is back at rest 400 ms after a press.
+    await page.waitForTimeout(600);
+    assert.deepEqual(await page.evaluate(keyColours), before);
+  }
+});
