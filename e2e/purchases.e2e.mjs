@@ -124,8 +124,15 @@ test('a shop reports a transfer with invoice data and its receipt, and the draft
       });
       const inputs = form.locator('ion-input:not([readonly]) input');
       await inputs.nth(1).waitFor();
+      // The amount brings up the decimal keypad; a transfer's tracking key has letters, so the
+      // folios bring up the text keyboard and travel as typed.
+      assert.deepEqual(await inputs.evaluateAll((all) => all.map((input) => input.inputMode)), [
+        'decimal',
+        'text',
+        'text',
+      ]);
       await inputs.nth(0).fill('1500');
-      await inputs.nth(1).fill('07788');
+      await inputs.nth(1).pressSequentially('BNET07788xk');
       await inputs.nth(2).fill('4410');
       const time = await chooseDateAndTime(app, form, true);
       await app.screenshot('report-form');
@@ -172,7 +179,7 @@ test('a shop reports a transfer with invoice data and its receipt, and the draft
         noCuenta: '1111',
         destino: '31',
         cuenta_bancaria: '31',
-        folio: '07788',
+        folio: 'BNET07788xk',
         folio2: '4410',
         fecha_pago: day(1),
         tipo_pago: '3',

@@ -7,9 +7,10 @@ import { bookmarks, documentTextOutline } from 'ionicons/icons';
 addIcons({ bookmarks, documentTextOutline });
 
 /**
- * One input of digits per folio label ("Escribe el <label> de tu recibo."), all showing and
- * editing the one value as typed (leading zeros kept); required, of 1 to 13 characters, though
- * typing is not cut. The value "-", a folio not given yet, shows as an empty input.
+ * One input per folio label ("Escribe el <label> de tu recibo."), all showing and editing the
+ * one value as typed, letters and digits (a tracking key has both; leading zeros kept), on the
+ * text keyboard; required, of 1 to 13 characters, though typing is not cut. The value "-", a
+ * folio not given yet, shows as an empty input.
  */
 @Component({
   selector: 'folio-inputs',
