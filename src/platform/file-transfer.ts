@@ -1,10 +1,21 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+/** A download that did not end within its time-out: the file host did not answer. */
+export class DownloadTimeout extends Error {
+  constructor() {
+    super('The file host did not answer in time');
+    this.name = 'DownloadTimeout';
+  }
+}
+
 /** Downloads files from the network into the phone's folders. */
 export abstract class FileTransfer {
-  /** Saves what the address serves at the path; resolves once the file is written. */
-  abstract download(url: string, path: string): Promise<void>;
+  /**
+   * Saves what the address serves at the path; resolves once the file is written, rejects with
+   * a `DownloadTimeout` when that has not happened within `timeoutMs`.
+   */
+  abstract download(url: string, path: string, timeoutMs: number): Promise<void>;
 }
 
 /** The name of the file at the end of a path. */
@@ -18,15 +29,35 @@ export function fileName(path: string): string {
  */
 @Injectable()
 export class CapacitorFileTransfer extends FileTransfer {
-  async download(url: string, path: string): Promise<void> {
+  async download(url: string, path: string, timeoutMs: number): Promise<void> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new DownloadTimeout());
+      }, timeoutMs);
+    });
+    try {
+      await Promise.race([this.save(url, path, timeoutMs, abort.signal), expired]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async save(url: string, path: string, timeoutMs: number, signal: AbortSignal): Promise<void> {
     if (Capacitor.isNativePlatform()) {
       const { FileTransfer: plugin } = await import('@capacitor/file-transfer');
-      await plugin.downloadFile({ url, path });
+      // The plugin's download cannot be stopped from here: its own time-outs end one that stalls.
+      await plugin.downloadFile({ url, path, connectTimeout: timeoutMs, readTimeout: timeoutMs });
       return;
     }
-    const response = await fetch(url);
+    const response = await fetch(url, { signal });
     if (!response.ok) throw new Error(`The download answered with the status ${response.status}`);
-    const address = URL.createObjectURL(await response.blob());
+    const blob = await response.blob();
+    // A file that comes after the time-out is not handed to the browser.
+    if (signal.aborted) return;
+    const address = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = address;
     link.download = fileName(path);

@@ -1,3 +1,5 @@
+import { outcomeUnknownText } from '../../core/api/record-changes';
+import { BARE_REFUSAL } from '../../core/api/reply-texts';
 import { SessionGuard } from '../../core/session-guard';
 import type { InvoiceConfig } from '../../purchases/invoice-data-picker/invoice-config';
 import { invoiceConfigFixture } from '../../purchases/invoice-data-picker/invoice-config.fixture';
@@ -102,19 +104,57 @@ describe('ConfiguraPage', () => {
     }
   });
 
-  it.each<[ScriptedAnswer, [string, string]]>([
-    [
-      { json: { success: 0, error: 23, message: 'Perfil fiscal no válido' } },
-      ['Validación', 'Error : 23 - Perfil fiscal no válido'],
-    ],
-    ['unreachable', ['Error', 'Sin conexión a Internet']],
-    [{ status: 500 }, ['Error', 'Error al Obtener Informacion del perfil,<br>Intentalo de Nuevo']],
-  ])('ends a save answered with %j on the dashboard', async (answer, alert) => {
-    const { page, transport, alerts, nav, loading } = await open();
-    transport.answer('agregarFact', answer);
-    await page.goToFile(undefined, undefined, undefined);
+  const change = {
+    agregarFact: (page: ConfiguraPage) => page.goToFile(undefined, undefined, undefined),
+    quitarConfiguracion: (page: ConfiguraPage) => page.quitar(),
+  };
+
+  it.each(
+    (['agregarFact', 'quitarConfiguracion'] as const).flatMap((endpoint) => [
+      [endpoint, 'a time-out', 'timeout', ['Sin confirmar', outcomeUnknownText(endpoint)]],
+      [endpoint, 'a lost connection', 'unreachable', ['Sin confirmar', outcomeUnknownText(endpoint)]],
+      [endpoint, 'an unreadable reply', { body: '<html>' }, ['Sin confirmar', outcomeUnknownText(endpoint)]],
+      [endpoint, 'a bare refusal', { json: { success: 0 } }, ['Validación', BARE_REFUSAL]],
+      [
+        endpoint,
+        'a refusal',
+        { json: { success: 0, error: 23, message: 'Perfil fiscal no válido' } },
+        ['Validación', 'Error : 23 - Perfil fiscal no válido'],
+      ],
+    ]) as [keyof typeof change, string, ScriptedAnswer, [string, string]][],
+  )('ends %s answered with %s on the dashboard, telling why', async (endpoint, _case, answer, alert) => {
+    const { page, transport, alerts, nav, loading, backend } = await open();
+    transport.answer(endpoint, answer);
+    await change[endpoint](page);
+    expect(transport.to(endpoint)).toHaveLength(1);
     expect(alerts.texts()).toEqual([alert]);
     expect(nav.calls).toEqual(['push page-inicio']);
+    expect(loading.showing).toBe(0);
+    expect(backend.snapshot()).toEqual({ key: 'k', nipc: 'n' });
+  });
+
+  it('sends one change for taps on "Guardar" and "Eliminar" in one frame', async () => {
+    const { page, transport, alerts, nav } = await open();
+    void page.goToFile(undefined, undefined, undefined);
+    void page.quitar();
+    await page.goToFile(undefined, undefined, undefined);
+    await flush();
+    expect(transport.to('agregarFact')).toHaveLength(1);
+    expect(transport.to('quitarConfiguracion')).toHaveLength(0);
+    expect(alerts.shown).toHaveLength(1);
+    expect(nav.calls).toEqual(['push page-inicio']);
+  });
+
+  it('shows nothing and goes nowhere when the session ended while the save was out', async () => {
+    const { page, transport, alerts, nav, storage, loading } = await open();
+    transport.handler = () => {
+      void storage.clear();
+      return ACCEPTED;
+    };
+    await page.goToFile(undefined, undefined, undefined);
+    expect(transport.to('agregarFact')).toHaveLength(1);
+    expect(alerts.shown).toEqual([]);
+    expect(nav.calls).toEqual([]);
     expect(loading.showing).toBe(0);
   });
 
@@ -125,14 +165,6 @@ describe('ConfiguraPage', () => {
     expect(request.url).toBe('/app/NewApi/quitarConfiguracion');
     expect(request.text).toBe('&key=k&nip=n&');
     expect(alerts.texts()).toEqual([['Validación', 'Exitoso:  - Se elimino configuracion exitosamente']]);
-    expect(nav.calls).toEqual(['push page-inicio']);
-  });
-
-  it('ends a refused deletion on the dashboard', async () => {
-    const { page, transport, alerts, nav } = await open();
-    transport.answer('quitarConfiguracion', { json: { success: 0, error: 8, message: 'Sin configuración' } });
-    await page.quitar();
-    expect(alerts.texts()).toEqual([['Validación', 'Error : 8 - Sin configuración']]);
     expect(nav.calls).toEqual(['push page-inicio']);
   });
 

@@ -24,10 +24,10 @@ import { SessionGuard } from '../../core/session-guard';
 import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
+import { oneAction } from '../../core/ui/one-action';
 import { looseEq } from '../../core/values';
 import { InvoiceDataPicker } from '../../purchases/invoice-data-picker/invoice-config';
 import { InvoiceDataPickerComponent } from '../../purchases/invoice-data-picker/invoice-data-picker.component';
-import { invoicingSend } from '../invoicing-call';
 
 addIcons({ arrowBack });
 
@@ -78,6 +78,7 @@ export class ConfiguraPage {
     void this.load();
   }
 
+  @oneAction()
   goToFile(rfc: string | undefined, cfdi: string | undefined, fsiempre: boolean | undefined): Promise<void> {
     const flag = fsiempre ? 1 : 0;
     if (
@@ -98,6 +99,7 @@ export class ConfiguraPage {
     );
   }
 
+  @oneAction()
   quitar(): Promise<void> {
     const values = [this.picker.rfcDefault, this.picker.cfdiDefault];
     if (values.some((value) => value === null || value === undefined)) return Promise.resolve();
@@ -119,16 +121,17 @@ export class ConfiguraPage {
   /** Sends a change of the configuration; whatever its outcome, the user is told and the dashboard follows. */
   private send(endpoint: string, fields: ApiField[], accepted: string): Promise<void> {
     return this.guard.read(['key', 'nipc'], this.navCtrl, async (key, nipc) => {
-      const outcome = await invoicingSend(this, {
+      const outcome = await this.authService.send({
         endpoint,
         base: 'newApi',
         session: [key, nipc],
         fields,
         failedText: PROFILE_INFO_FAILED,
       });
+      if (outcome.kind === 'dropped') return;
       if (outcome.kind === 'accepted') void this.alertCtrl.show('Validación', accepted);
       else void this.alertCtrl.show(...outcome.alert);
-      void this.navCtrl.push('page-inicio');
+      await this.navCtrl.push('page-inicio');
     });
   }
 }

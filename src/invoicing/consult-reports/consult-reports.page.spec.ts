@@ -1,3 +1,4 @@
+import { BARE_REFUSAL } from '../../core/api/reply-texts';
 import { NavParams } from '../../core/nav/nav-params';
 import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../../core/texts';
 import { FakeDatePicker } from '../../platform/date-picker.fake';
@@ -120,7 +121,7 @@ describe('ConsultReportsPage', () => {
 
   it.each<[string, ScriptedAnswer, [string, string]]>([
     ['a refusal', REFUSED, ['Validación', 'Error 3: Sin permiso']],
-    ['a refusal without code or text', { json: { success: 0 } }, ['Validación', 'Error : ']],
+    ['a refusal without code or text', { json: { success: 0 } }, ['Validación', BARE_REFUSAL]],
     ['a time-out', 'timeout', ['Error', 'No se logró conectar al servidor.<br>Intente nuevamente']],
     ['an HTTP error', { status: 500 }, ['Error', 'Error al Obtener Reportes<br>Intentalo de Nuevo']],
     [
@@ -134,6 +135,34 @@ describe('ConsultReportsPage', () => {
     expect(nav.calls).toEqual(['push page-inicio']);
     expect(backend.snapshot()['ultReports']).toBeUndefined();
     expect(loading.showing).toBe(0);
+  });
+
+  it('loads once for taps on the refresh button and a pull in one frame, each row shown once', async () => {
+    const { page, transport } = await open(listOf(purchaseFixture(1), purchaseFixture(2)));
+    const pull = control();
+    void page.initItems();
+    page.refresh(pull.event);
+    await page.initItems();
+    await flush();
+    expect(transport.to('getReports')).toHaveLength(2);
+    expect(ids(page)).toEqual([1, 2]);
+    expect(pull.complete).toHaveBeenCalled();
+  });
+
+  it('keeps and shows nothing from a first page that comes after the session ended', async () => {
+    const world = pageWorld(SESSION);
+    world.transport.handler = () => {
+      void world.storage.clear();
+      return listOf(purchaseFixture(1));
+    };
+    const page = new ConsultReportsPage(...world.services, new FakeDatePicker(), new NavParams());
+    await flush();
+    expect(world.transport.to('getReports')).toHaveLength(1);
+    expect(world.backend.snapshot()).toEqual({});
+    expect(page.items).toEqual([]);
+    expect(world.alerts.shown).toEqual([]);
+    expect(world.nav.calls).toEqual([]);
+    expect(world.loading.showing).toBe(0);
   });
 
   it('sends nothing without the account data, and leads to the dashboard, which loads it', async () => {
@@ -177,6 +206,15 @@ describe('ConsultReportsPage', () => {
       expect(ids(page)).toEqual([1, 2, 3]);
       expect(page.showMsgEmpty).toBe(false);
       expect(transport.to('getReports')).toHaveLength(1);
+    });
+
+    it('leaves a blank search during a load without effect, so the next refresh asks the server', async () => {
+      const { page, transport } = await open(three);
+      void page.initItems();
+      page.getItems(search(''));
+      await flush();
+      await page.initItems();
+      expect(texts(transport.to('getReports'))).toEqual(Array(3).fill('&key=k&nip=n&account=1045&'));
     });
 
     it('matches the text untrimmed', async () => {
@@ -320,6 +358,14 @@ describe('ConsultReportsPage', () => {
         expect(nav.calls).toEqual([]);
       },
     );
+
+    it('opens one detail for a double tap on a row', async () => {
+      const { page, nav } = await open(listOf(purchaseFixture(1)));
+      void page.detail(1);
+      await page.detail(1);
+      await flush();
+      expect(nav.calls).toEqual(['push page-detail-report']);
+    });
 
     it('makes the dashboard the root when the purchase cannot be stored', async () => {
       const { page, backend, alerts, nav } = await open(listOf(purchaseFixture(1)));

@@ -20,9 +20,9 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar, menu, refresh, search } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { failureMessage } from '../../core/api/api-failure';
-import { apiRequest, sessionFields, type ApiField } from '../../core/api/api-request';
-import { AuthService, type ApiReply } from '../../core/api/auth.service';
+import { dataList, type RefusalForm } from '../../core/api/api-call';
+import type { ApiField } from '../../core/api/api-request';
+import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { NavParams } from '../../core/nav/nav-params';
 import { KvStore } from '../../core/store/kv-store';
@@ -30,7 +30,8 @@ import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../../core/texts';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
-import { asRecord, asText, isRefused, isSet, looseEq } from '../../core/values';
+import { actionGuard, oneAction } from '../../core/ui/one-action';
+import { asRecord, isSet, looseEq } from '../../core/values';
 import { DatePicker, localDay } from '../../platform/date-picker';
 import {
   toPurchaseItem,
@@ -102,6 +103,8 @@ export class ConsultReportsPage {
     void this.initItems();
   }
 
+  /** The first page, or the kept list under `noRefresh`; one load at a time, so no row shows twice. */
+  @oneAction()
   async initItems(): Promise<void> {
     this.items = [];
     this.reports = [];
@@ -126,7 +129,7 @@ export class ConsultReportsPage {
       this.leave('Validación', 'Informacion de Cuenta No Encontrado');
       return;
     }
-    const data = await this.request([...sessionFields(key, nipc), ['account', account]], ': ');
+    const data = await this.request([key, nipc], [['account', account]]);
     if (!data) return;
     this.storage.set('ultReports', data).catch(() => undefined);
     this.setReports(data);
@@ -145,6 +148,8 @@ export class ConsultReportsPage {
   getItems(event: SearchEvent): void {
     const text = event.target.value ?? '';
     if (text.trim() === '') {
+      // A load under way rebuilds the list anyway.
+      if (actionGuard(this).busy) return;
       this.noRefresh = true;
       void this.initItems();
       return;
@@ -154,6 +159,7 @@ export class ConsultReportsPage {
     this.showMsgEmpty = this.items.length === 0;
   }
 
+  @oneAction()
   async openCalendar(): Promise<void> {
     const today = new Date();
     let day: Date;
@@ -177,7 +183,7 @@ export class ConsultReportsPage {
     const session = await this.readSession('key', 'nipc');
     if (!session) return;
     const [key, nipc] = session;
-    const data = await this.request([...sessionFields(key, nipc), ['fecha', day]], ':');
+    const data = await this.request([key, nipc], [['fecha', day]], 'errorCodeTight');
     if (!data) return;
     this.storage.set('ultReports', data).catch(() => undefined);
     this.items = [];
@@ -206,6 +212,7 @@ export class ConsultReportsPage {
     this.scroll = true;
   }
 
+  @oneAction()
   async detail(id: ServerValue): Promise<void> {
     const report = isSet(id) ? this.reports.find((entry) => looseEq(entry.Movimiento, id)) : undefined;
     if (!report) {
@@ -220,7 +227,7 @@ export class ConsultReportsPage {
       void this.navCtrl.setRoot('page-inicio');
       return;
     }
-    void this.navCtrl.push('page-detail-report');
+    await this.navCtrl.push('page-detail-report');
   }
 
   displaySearchBar(): void {
@@ -243,7 +250,7 @@ export class ConsultReportsPage {
     const session = await this.readSession('key', 'nipc');
     if (!session) return null;
     const [key, nipc] = session;
-    return this.request([...sessionFields(key, nipc), ['lastId', lastId]], ': ');
+    return this.request([key, nipc], [['lastId', lastId]]);
   }
 
   /** The stored session values in order, or null once the user was told they cannot be read. */
@@ -259,29 +266,25 @@ export class ConsultReportsPage {
   }
 
   /**
-   * One `getReports` request under the loading indicator; resolves with its purchases, or with
-   * null once the user was told why there are none and sent to the dashboard.
+   * One `getReports` request; resolves with its purchases, or with null once the user was told
+   * why there are none and sent to the dashboard, or when the session has ended meanwhile.
    */
-  private async request(fields: ApiField[], separator: string): Promise<unknown[] | null> {
-    let reply: ApiReply;
-    try {
-      reply = await this.loadingCtrl.during(() =>
-        this.authService.postData(apiRequest(fields), 'getReports'),
-      );
-    } catch (failure) {
-      this.leave('Error', failureMessage(failure, FETCH_FAILED));
-      return null;
-    }
-    if (isRefused(reply['success'])) {
-      this.leave('Validación', 'Error ' + asText(reply['error']) + separator + asText(reply['message']));
-      return null;
-    }
-    const data = reply['data'];
-    if (!Array.isArray(data)) {
-      this.leave('Error', FETCH_FAILED);
-      return null;
-    }
-    return data;
+  private async request(
+    session: readonly [key: unknown, nipc: unknown],
+    fields: ApiField[],
+    refusal: RefusalForm = 'errorCode',
+  ): Promise<unknown[] | null> {
+    const outcome = await this.authService.send({
+      endpoint: 'getReports',
+      session,
+      fields,
+      carries: dataList,
+      refusal,
+      failedText: FETCH_FAILED,
+    });
+    if (outcome.kind === 'accepted') return outcome.value;
+    if (outcome.kind !== 'dropped') this.leave(...outcome.alert);
+    return null;
   }
 
   private leave(title: string, message: string): void {

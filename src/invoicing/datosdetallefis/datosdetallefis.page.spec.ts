@@ -1,3 +1,5 @@
+import { outcomeUnknownText } from '../../core/api/record-changes';
+import { BARE_REFUSAL } from '../../core/api/reply-texts';
 import { NavParams } from '../../core/nav/nav-params';
 import { SessionGuard } from '../../core/session-guard';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
@@ -8,7 +10,6 @@ import { taxProfileFixture } from '../testing/tax-profile.fixture';
 import { DatosdetallefisPage } from './datosdetallefis.page';
 
 const ROW = toTaxProfileItem(taxProfileFixture('12'));
-const SAVE_FAILED = 'Error con la Informacion del perfil,<br>Intentalo de Nuevo';
 
 function open(data: TaxProfileItem | null) {
   const world = pageWorld({ key: 'k', nipc: 'n' }, 'page-datosfiscales');
@@ -27,7 +28,7 @@ function open(data: TaxProfileItem | null) {
 /** Fills the form, confirms the save with the button given, and lets the outcome settle. */
 async function save(world: ReturnType<typeof open>, answer: ScriptedAnswer, button = 'Aceptar') {
   world.transport.handler = () => answer;
-  world.page.cambiarInfo();
+  await world.page.cambiarInfo();
   await world.alerts.last()?.press(button);
   await flush();
 }
@@ -123,25 +124,77 @@ describe('DatosdetallefisPage', () => {
     expect(request.fields.get('correo_emp')).toBe('contabilidad@abarrotes-rosales.example');
   });
 
-  it.each<[string, ScriptedAnswer, [string, string], string]>([
-    [
-      'refused',
-      { json: { success: 0, error: 4, message: 'RFC duplicado' } },
-      ['Validación', 'Error : 4 - RFC duplicado'],
-      'page-datosfiscales',
-    ],
-    [
-      'timed out',
-      'timeout',
-      ['Error', 'No se logró conectar al servidor.<br>Intente nuevamente'],
-      'page-inicio',
-    ],
-    ['failed without a text', { status: 500 }, ['Error', SAVE_FAILED], 'page-inicio'],
-  ])('a save %s is told and leads to %s, not back to the form', async (_case, answer, alert, next) => {
+  it.each(
+    [null, ROW].flatMap((row) => {
+      const unknown = [
+        'Sin confirmar',
+        outcomeUnknownText(row ? 'actualizarDatosFiscales' : 'insertarDatosFiscales'),
+      ];
+      return [
+        [
+          row,
+          'refused',
+          { json: { success: 0, error: 4, message: 'RFC duplicado' } },
+          ['Validación', 'Error : 4 - RFC duplicado'],
+          'page-datosfiscales',
+        ],
+        [
+          row,
+          'refused without code or text',
+          { json: { success: 0 } },
+          ['Validación', BARE_REFUSAL],
+          'page-datosfiscales',
+        ],
+        [row, 'timed out', 'timeout', unknown, 'page-inicio'],
+        [row, 'lost in transport', 'unreachable', unknown, 'page-inicio'],
+        [row, 'answered unreadably', { body: '<html>' }, unknown, 'page-inicio'],
+      ];
+    }) as [TaxProfileItem | null, string, ScriptedAnswer, [string, string], string][],
+  )(
+    'a save of %o %s is told and leads to %s, not back to the form',
+    async (row, _case, answer, alert, next) => {
+      const world = open(row);
+      if (!row) {
+        world.controls.razon.setValue('Papelería La Gaviota');
+        world.controls.rfc.setValue('LUGA750505KX2');
+        world.controls.email.setValue('pagos@gaviota.example');
+      }
+      await save(world, answer);
+      expect(world.transport.sent).toHaveLength(1);
+      expect(world.alerts.texts().at(-1)).toEqual(alert);
+      expect(world.nav.calls).toEqual([`push ${next}`]);
+      expect(world.loading.showing).toBe(0);
+      expect(world.backend.snapshot()).toEqual({ key: 'k', nipc: 'n' });
+    },
+  );
+
+  it('asks once for a double submit, and saves once for a double tap on "Aceptar"', async () => {
     const world = open(ROW);
-    await save(world, answer);
-    expect(world.alerts.texts().at(-1)).toEqual(alert);
-    expect(world.nav.calls).toEqual([`push ${next}`]);
+    world.transport.handler = () => ({ json: { success: 1, message: 'Actualizado' } });
+    void world.page.cambiarInfo();
+    await world.page.cambiarInfo();
+    await flush();
+    expect(world.alerts.shown).toHaveLength(1);
+    const confirm = world.alerts.last();
+    void confirm?.press('Aceptar');
+    await confirm?.press('Aceptar');
+    await flush();
+    expect(world.transport.sent).toHaveLength(1);
+    expect(world.nav.calls).toEqual(['push page-datosfiscales']);
+  });
+
+  it('shows nothing and goes nowhere when the session ended while the save was out', async () => {
+    const world = open(ROW);
+    world.transport.handler = () => {
+      void world.storage.clear();
+      return { json: { success: 1, message: 'Actualizado' } };
+    };
+    await world.page.cambiarInfo();
+    await world.alerts.last()?.press('Aceptar');
+    await flush();
+    expect(world.transport.sent).toHaveLength(1);
+    expect(world.alerts.shown).toHaveLength(1);
+    expect(world.nav.calls).toEqual([]);
     expect(world.loading.showing).toBe(0);
   });
 
@@ -152,9 +205,9 @@ describe('DatosdetallefisPage', () => {
     expect(world.nav.calls).toEqual(['push page-inicio']);
   });
 
-  it('asks nothing while a check fails', () => {
+  it('asks nothing while a check fails', async () => {
     const world = open(null);
-    world.page.cambiarInfo();
+    await world.page.cambiarInfo();
     expect(world.alerts.shown).toHaveLength(0);
   });
 

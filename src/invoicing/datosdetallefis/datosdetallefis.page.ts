@@ -27,8 +27,8 @@ import { NavParams } from '../../core/nav/nav-params';
 import { SessionGuard } from '../../core/session-guard';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
+import { oneAction } from '../../core/ui/one-action';
 import { EMAIL_INVALID_TEXT, EmailValidator } from '../email-validator';
-import { invoicingSend } from '../invoicing-call';
 import { successText } from '../../core/api/reply-texts';
 import type { TaxProfileItem } from '../tax-profile';
 
@@ -106,7 +106,9 @@ export class DatosdetallefisPage {
     });
   }
 
-  cambiarInfo(): void {
+  /** Asks before saving; a second submit while the question is being put asks nothing more. */
+  @oneAction()
+  async cambiarInfo(): Promise<void> {
     if (this.cambiarform.invalid) return;
     const { razon, rfc, email } = this.cambiarform.getRawValue();
     const fields: ApiField[] = [
@@ -115,14 +117,15 @@ export class DatosdetallefisPage {
       ['correo_emp', email],
     ];
     if (!this.razon1) fields.push(['perfil', this.idFiscal]);
-    void this.alertCtrl
+    await this.alertCtrl
       .create({
         title: this.razon1 ? 'Agregar Perfil' : 'Actualizar Perfil',
         message: this.razon1
           ? '¿Esta seguro de guardar este nuevo perfil'
           : '¿Esta seguro de cambiar su informacion actual?',
         buttons: [
-          { text: 'Cancelar', role: 'cancel', handler: () => void this.navCtrl.push('page-inicio') },
+          // No cancel role: a tap beside the dialog only closes it, it does not leave the form.
+          { text: 'Cancelar', handler: () => void this.navCtrl.push('page-inicio') },
           { text: 'Aceptar', handler: () => void this.save(fields) },
         ],
       })
@@ -133,24 +136,26 @@ export class DatosdetallefisPage {
     void this.navCtrl.pop();
   }
 
+  @oneAction()
   private save(fields: ApiField[]): Promise<void> {
     return this.guard.read(['key', 'nipc'], this.navCtrl, async (key, nipc) => {
-      const outcome = await invoicingSend(this, {
+      const outcome = await this.authService.send({
         endpoint: this.razon1 ? 'insertarDatosFiscales' : 'actualizarDatosFiscales',
         base: 'newApi',
         session: [key, nipc],
         fields,
         failedText: SAVE_FAILED,
       });
+      if (outcome.kind === 'dropped') return;
       if (outcome.kind === 'failed') {
         void this.alertCtrl.show(...outcome.alert);
-        void this.navCtrl.push('page-inicio');
+        await this.navCtrl.push('page-inicio');
         return;
       }
       // Saved or refused, the user is led to a new list, which shows the server's profiles.
       if (outcome.kind === 'refused') void this.alertCtrl.show(...outcome.alert);
       else void this.alertCtrl.show('Validación', successText(outcome.reply));
-      void this.navCtrl.push('page-datosfiscales');
+      await this.navCtrl.push('page-datosfiscales');
     });
   }
 }

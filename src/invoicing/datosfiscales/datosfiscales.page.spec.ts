@@ -1,3 +1,5 @@
+import { outcomeUnknownText } from '../../core/api/record-changes';
+import { BARE_REFUSAL } from '../../core/api/reply-texts';
 import { SessionGuard } from '../../core/session-guard';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
@@ -63,6 +65,7 @@ describe('DatosfiscalesPage', () => {
       { json: { success: '', error: 7, message: 'x' } },
       ['Validación', 'Error : 7 - x'],
     ],
+    ['a refusal without code or text', { json: { success: 0 } }, ['Validación', BARE_REFUSAL]],
     ['a time-out', 'timeout', ['Error', 'No se logró conectar al servidor.<br>Intente nuevamente']],
     ['an HTTP error', { status: 502 }, ['Error', LIST_FAILED]],
     ['a reply without a list', { json: { success: 1 } }, ['Error', LIST_FAILED]],
@@ -153,16 +156,20 @@ describe('DatosfiscalesPage', () => {
       expect(nav.calls).toEqual(['push page-datosfiscales']);
     });
 
+    const UNKNOWN: [string, string] = ['Sin confirmar', outcomeUnknownText('statusPerfil')];
+
     it.each<[string, ScriptedAnswer, [string, string]]>([
       [
         'refused',
         { json: { success: 0, error: 9, message: 'No permitido' } },
         ['Validación', 'Error : 9 - No permitido'],
       ],
-      ['lost in transport', 'unreachable', ['Error', 'Sin conexión a Internet']],
-      ['failed without a text', { status: 500 }, ['Error', LIST_FAILED]],
+      ['refused without code or text', { json: { success: 0 } }, ['Validación', BARE_REFUSAL]],
+      ['timed out', 'timeout', UNKNOWN],
+      ['lost in transport', 'unreachable', UNKNOWN],
+      ['answered unreadably', { body: '<html>' }, UNKNOWN],
     ])('leads to the dashboard when the change is %s', async (_case, answer, alert) => {
-      const { page, transport, alerts, nav, loading } = await open(listOf(taxProfileFixture('12')));
+      const { page, transport, alerts, nav, loading, backend } = await open(listOf(taxProfileFixture('12')));
       transport.answer('statusPerfil', answer);
       page.changestatus(page.fiscales[0]);
       await alerts.last()?.press('Aceptar');
@@ -170,6 +177,34 @@ describe('DatosfiscalesPage', () => {
       expect(alerts.texts().at(-1)).toEqual(alert);
       expect(nav.calls).toEqual(['push page-inicio']);
       expect(loading.showing).toBe(0);
+      expect(backend.snapshot()).toEqual(SESSION);
+    });
+
+    it('sends one change for a double tap on "Aceptar"', async () => {
+      const { page, transport, alerts, nav } = await open(listOf(taxProfileFixture('12')));
+      transport.answer('statusPerfil', { json: { success: 1, message: 'Perfil bloqueado' } });
+      page.changestatus(page.fiscales[0]);
+      const confirm = alerts.last();
+      void confirm?.press('Aceptar');
+      await confirm?.press('Aceptar');
+      await flush();
+      expect(transport.to('statusPerfil')).toHaveLength(1);
+      expect(nav.calls).toEqual(['push page-datosfiscales']);
+    });
+
+    it('shows nothing and goes nowhere when the session ended while the change was out', async () => {
+      const world = await open(listOf(taxProfileFixture('12')));
+      world.transport.handler = () => {
+        void world.storage.clear();
+        return { json: { success: 1, message: 'Perfil bloqueado' } };
+      };
+      world.page.changestatus(world.page.fiscales[0]);
+      await world.alerts.last()?.press('Aceptar');
+      await flush();
+      expect(world.transport.to('statusPerfil')).toHaveLength(1);
+      expect(world.alerts.shown).toHaveLength(1);
+      expect(world.nav.calls).toEqual([]);
+      expect(world.loading.showing).toBe(0);
     });
 
     it('leaves the list as it was on "Cancelar"', async () => {
@@ -197,10 +232,14 @@ describe('DatosfiscalesPage', () => {
     });
   });
 
-  it('opens the form empty for a new profile and with the row for its detail', async () => {
+  it('opens the form empty for a new profile and with the row for its detail, once a tap', async () => {
     const { page, nav } = await open(listOf(taxProfileFixture('12')));
-    page.agregarFiscal();
-    page.navigateToDetails(page.fiscales[0]);
+    void page.agregarFiscal();
+    await page.agregarFiscal();
+    await flush();
+    void page.navigateToDetails(page.fiscales[0]);
+    await page.navigateToDetails(page.fiscales[0]);
+    await flush();
     page.goToInicio();
     expect(nav.stack.slice(1).map((entry) => [entry.page, entry.params])).toEqual([
       ['page-datosdetallefis', { data: null }],

@@ -23,8 +23,9 @@ import { AppNav } from '../../core/nav/app-nav';
 import { SessionGuard } from '../../core/session-guard';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
+import { oneAction } from '../../core/ui/one-action';
 import { asRecord, asText } from '../../core/values';
-import { invoicingSend } from '../invoicing-call';
+import { dataList } from '../../core/api/api-call';
 import { successText } from '../../core/api/reply-texts';
 import { isActiveProfile, toTaxProfileItem, type TaxProfile, type TaxProfileItem } from '../tax-profile';
 
@@ -74,23 +75,20 @@ export class DatosfiscalesPage {
 
   obtenerLista(): Promise<void> {
     return this.guard.read(['key', 'nipc'], this.navCtrl, async (key, nipc) => {
-      const outcome = await invoicingSend(this, {
+      const outcome = await this.authService.send({
         endpoint: 'misDatosFiscales',
         base: 'newApi',
         session: [key, nipc],
+        carries: dataList,
         failedText: PROFILES_FAILED,
       });
+      if (outcome.kind === 'dropped') return;
       if (outcome.kind !== 'accepted') {
         this.leave(...outcome.alert);
         return;
       }
-      const data = outcome.reply['data'];
-      if (!Array.isArray(data)) {
-        this.leave('Error', PROFILES_FAILED);
-        return;
-      }
       // The rows are replaced as a whole, so a reload never shows a profile twice.
-      this.fiscales = data
+      this.fiscales = outcome.value
         .map(asRecord)
         .filter((profile) => profile !== null)
         .map((profile) => toTaxProfileItem(profile as unknown as TaxProfile));
@@ -121,18 +119,21 @@ export class DatosfiscalesPage {
       .present();
   }
 
-  navigateToDetails(row: TaxProfileItem): void {
-    void this.navCtrl.push('page-datosdetallefis', { data: row });
+  @oneAction()
+  async navigateToDetails(row: TaxProfileItem): Promise<void> {
+    await this.navCtrl.push('page-datosdetallefis', { data: row });
   }
 
-  agregarFiscal(): void {
-    void this.navCtrl.push('page-datosdetallefis', { data: null });
+  @oneAction()
+  async agregarFiscal(): Promise<void> {
+    await this.navCtrl.push('page-datosdetallefis', { data: null });
   }
 
   goToInicio(): void {
     void this.navCtrl.push('page-inicio');
   }
 
+  @oneAction()
   private sendStatus(row: TaxProfileItem): Promise<void> {
     const status = isActiveProfile(row) ? '2' : '1';
     return this.guard.read(['dataAccount', 'key', 'nipc'], this.navCtrl, async (dataAccount, key, nipc) => {
@@ -142,9 +143,8 @@ export class DatosfiscalesPage {
         this.leave('Validación', ACCOUNT_MISSING);
         return;
       }
-      const outcome = await invoicingSend(this, {
+      const outcome = await this.authService.send({
         endpoint: 'statusPerfil',
-        base: 'api',
         session: [key, nipc],
         fields: [
           ['idEmpresa', account],
@@ -153,12 +153,13 @@ export class DatosfiscalesPage {
         ],
         failedText: PROFILES_FAILED,
       });
+      if (outcome.kind === 'dropped') return;
       if (outcome.kind !== 'accepted') {
         this.leave(...outcome.alert);
         return;
       }
       void this.alertCtrl.show('Validación', successText(outcome.reply));
-      void this.navCtrl.push('page-datosfiscales');
+      await this.navCtrl.push('page-datosfiscales');
     });
   }
 

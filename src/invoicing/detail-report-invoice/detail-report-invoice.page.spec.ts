@@ -1,3 +1,5 @@
+import { outcomeUnknownText } from '../../core/api/record-changes';
+import { BARE_ACCEPTANCE, BARE_REFUSAL } from '../../core/api/reply-texts';
 import { SessionGuard } from '../../core/session-guard';
 import type { InvoiceConfig } from '../../purchases/invoice-data-picker/invoice-config';
 import { invoiceConfigFixture } from '../../purchases/invoice-data-picker/invoice-config.fixture';
@@ -86,23 +88,68 @@ describe('DetailReportInvoicePage', () => {
     }
   });
 
-  it('shows a refusal over a history that reloads, the hand-over removed', async () => {
+  it.each<[string, ScriptedAnswer, [string, string]]>([
+    [
+      'a refusal',
+      { json: { success: 0, error: 22, message: 'La factura ya fue solicitada' } },
+      ['Validación', 'Error : 22 - La factura ya fue solicitada'],
+    ],
+    ['a refusal without code or text', { json: { success: 0 } }, ['Validación', BARE_REFUSAL]],
+  ])('shows %s over a history that reloads, the hand-over removed', async (_case, answer, alert) => {
     const world = await open();
-    await request(world, { json: { success: 0, error: 22, message: 'La factura ya fue solicitada' } });
-    expect(world.alerts.texts()).toEqual([['Validación', 'Error : 22 - La factura ya fue solicitada']]);
+    await request(world, answer);
+    expect(world.alerts.texts()).toEqual([alert]);
     expect(world.nav.calls).toEqual(['push page-consult-reports']);
     expect(world.backend.snapshot()['FacturaData']).toBeUndefined();
   });
 
-  it.each<[ScriptedAnswer, string]>([
-    ['timeout', 'No se logró conectar al servidor.<br>Intente nuevamente'],
-    [{ status: 500 }, 'Error al Obtener Informacion del perfil,<br>Intentalo de Nuevo'],
-  ])('leads to the dashboard after %j, the hand-over kept', async (answer, text) => {
+  it('reads an acceptance without its text as a sentence', async () => {
+    const world = await open();
+    await request(world, { json: { success: 1 } });
+    expect(world.alerts.texts()).toEqual([['Factura', BARE_ACCEPTANCE]]);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['a time-out', 'timeout'],
+    ['a lost connection', 'unreachable'],
+    ['an unreadable reply', { body: '<html>' }],
+    ['a server error', { status: 500 }],
+  ])('after %s says the request may have been made, and leads to the dashboard', async (_case, answer) => {
     const world = await open();
     await request(world, answer);
-    expect(world.alerts.texts()).toEqual([['Error', text]]);
+    expect(world.alerts.texts()).toEqual([['Sin confirmar', outcomeUnknownText('solicitarFact')]]);
+    expect(outcomeUnknownText('solicitarFact')).toContain('"Consultar Compras"');
     expect(world.nav.calls).toEqual(['push page-inicio']);
     expect(world.backend.snapshot()['FacturaData']).toEqual(HAND_OVER);
+    expect(world.loading.showing).toBe(0);
+  });
+
+  it('asks once for a double tap in one frame', async () => {
+    const world = await open();
+    world.transport.answer('solicitarFact', ACCEPTED);
+    void world.page.postfactura();
+    await world.page.postfactura();
+    await flush();
+    expect(world.transport.to('solicitarFact')).toHaveLength(1);
+    expect(world.alerts.texts()).toEqual([['Factura', 'Su factura está en proceso.']]);
+    const told = world.alerts.last();
+    void told?.press('Aceptar');
+    await told?.press('Aceptar');
+    await flush();
+    expect(world.nav.calls).toEqual(['push page-consult-reports']);
+  });
+
+  it('shows nothing and goes nowhere when the session ended while the request was out', async () => {
+    const world = await open();
+    world.transport.handler = () => {
+      void world.storage.clear();
+      return ACCEPTED;
+    };
+    await world.page.postfactura();
+    await flush();
+    expect(world.transport.to('solicitarFact')).toHaveLength(1);
+    expect(world.alerts.shown).toEqual([]);
+    expect(world.nav.calls).toEqual([]);
     expect(world.loading.showing).toBe(0);
   });
 
@@ -125,7 +172,8 @@ describe('DetailReportInvoicePage', () => {
 
   it('returns to the history without a request on "Cancelar" and the back arrow', async () => {
     const world = await open();
-    world.page.goBack();
+    void world.page.goBack();
+    await world.page.goBack();
     await flush();
     expect(world.transport.to('solicitarFact')).toEqual([]);
     expect(world.nav.calls).toEqual(['push page-consult-reports']);

@@ -16,15 +16,16 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { AuthService } from '../../core/api/auth.service';
+import { BARE_ACCEPTANCE } from '../../core/api/reply-texts';
 import { AppNav } from '../../core/nav/app-nav';
 import { SessionGuard } from '../../core/session-guard';
 import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
+import { oneAction } from '../../core/ui/one-action';
 import { asRecord, asText } from '../../core/values';
 import { InvoiceDataPicker } from '../../purchases/invoice-data-picker/invoice-config';
 import { InvoiceDataPickerComponent } from '../../purchases/invoice-data-picker/invoice-data-picker.component';
-import { invoicingSend } from '../invoicing-call';
 
 addIcons({ arrowBack });
 
@@ -68,6 +69,7 @@ export class DetailReportInvoicePage {
     void this.picker.load(this);
   }
 
+  @oneAction()
   postfactura(): Promise<void> {
     const rfc = this.picker.rfcDefault;
     const cfdi = this.picker.cfdiDefault;
@@ -82,33 +84,35 @@ export class DetailReportInvoicePage {
         void this.alertCtrl.show(...HAND_OVER_MISSING);
         return;
       }
-      const outcome = await invoicingSend(this, {
+      const outcome = await this.authService.send({
         endpoint: 'solicitarFact',
-        base: 'api',
         session: [key, nipc],
         fields: [
           ['rfc', rfc],
           ['cfdi', cfdi],
           ['idMovimiento', idMovement],
         ],
-        failedText: PROFILE_INFO_FAILED,
         loading: 'Solicitando...',
+        failedText: PROFILE_INFO_FAILED,
       });
-      if (outcome.kind === 'failed') {
-        void this.alertCtrl.show(...outcome.alert);
-        void this.navCtrl.push('page-inicio');
-        return;
-      }
-      if (outcome.kind === 'refused') {
-        void this.alertCtrl.show(...outcome.alert);
-        this.goBack();
-        return;
+      switch (outcome.kind) {
+        case 'dropped':
+          return;
+        case 'failed':
+          // The request may have been made: the hand-over stays, and the shop checks the history.
+          void this.alertCtrl.show(...outcome.alert);
+          await this.navCtrl.push('page-inicio');
+          return;
+        case 'refused':
+          void this.alertCtrl.show(...outcome.alert);
+          await this.returnToHistory();
+          return;
       }
       await this.alertCtrl
         .create({
           title: 'Factura',
-          message: asText(outcome.reply['msg']),
-          buttons: [{ text: 'Aceptar', handler: () => this.goBack() }],
+          message: asText(outcome.reply['msg']) || BARE_ACCEPTANCE,
+          buttons: [{ text: 'Aceptar', handler: () => void this.goBack() }],
           enableBackdropDismiss: false,
         })
         .present();
@@ -116,8 +120,13 @@ export class DetailReportInvoicePage {
   }
 
   /** Back to the history, which asks the server for the purchases' current state. */
-  goBack(): void {
+  @oneAction()
+  goBack(): Promise<void> {
+    return this.returnToHistory();
+  }
+
+  private async returnToHistory(): Promise<void> {
     this.storage.remove('FacturaData').catch(() => undefined);
-    void this.navCtrl.push('page-consult-reports');
+    await this.navCtrl.push('page-consult-reports');
   }
 }

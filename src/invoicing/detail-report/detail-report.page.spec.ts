@@ -1,5 +1,6 @@
+import { BARE_REFUSAL } from '../../core/api/reply-texts';
 import { SessionGuard } from '../../core/session-guard';
-import { STORE_READ_FAILED } from '../../core/texts';
+import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../../core/texts';
 import { FakeAndroidPermissions } from '../../platform/android-permissions.fake';
 import { FakeFileFolders } from '../../platform/file.fake';
 import { FakeFileOpener } from '../../platform/file-opener.fake';
@@ -152,6 +153,28 @@ describe('DetailReportPage', () => {
       expect(nav.calls).toEqual(['push detail-report-invoice']);
     });
 
+    it('opens the request once for a double tap on "Solicitar"', async () => {
+      const { page, alerts, nav } = await open(purchaseFixture('9001'));
+      page.functionsfactura('solicitarFactu');
+      const confirm = alerts.last();
+      void confirm?.press('Solicitar');
+      await confirm?.press('Solicitar');
+      await flush();
+      expect(nav.calls).toEqual(['push detail-report-invoice']);
+    });
+
+    it('never opens the request over a record left from another purchase', async () => {
+      const { page, alerts, backend, nav } = await open(purchaseFixture('9001'), {
+        FacturaData: { idMovement: '8800' },
+      });
+      backend.failOn('set', 'FacturaData');
+      page.functionsfactura('solicitarFactu');
+      await alerts.last()?.press('Solicitar');
+      await flush();
+      expect(alerts.texts().at(-1)).toEqual(['Error', STORE_WRITE_FAILED]);
+      expect(nav.calls).toEqual([]);
+    });
+
     it('changes nothing on "Cancelar", and only tells of an invoice in process', async () => {
       const { page, alerts, backend, nav } = await open(purchaseFixture('9001'));
       page.functionsfactura('solicitarFactu');
@@ -172,8 +195,8 @@ describe('DetailReportPage', () => {
       expect(request.text).toBe('&key=k&nip=n&idMovimiento=9001&');
       expect(world.loading.contents[0]).toBe('Solicitando...');
       expect(world.transfer.downloads).toEqual([
-        { url: PDF, path: 'file:///storage/emulated/0/Download/facturaMov-9001.pdf' },
-        { url: XML, path: 'file:///storage/emulated/0/Download/xmlMov-9001.xml' },
+        { url: PDF, path: 'file:///storage/emulated/0/Download/facturaMov-9001.pdf', timeoutMs: 25000 },
+        { url: XML, path: 'file:///storage/emulated/0/Download/xmlMov-9001.xml', timeoutMs: 25000 },
       ]);
       expect(world.alerts.texts().at(-1)).toEqual([
         'Factura',
@@ -257,12 +280,71 @@ describe('DetailReportPage', () => {
       ]);
     });
 
-    it("keeps the user on the detail after a refusal, with the server's text", async () => {
+    it.each<[ScriptedAnswer, string]>([
+      [
+        { json: { success: 0, error: 31, mgs: 'Factura no disponible' } },
+        'Error : 31 - Factura no disponible',
+      ],
+      [{ json: { success: 0 } }, BARE_REFUSAL],
+    ])("keeps the user on the detail after the refusal %j, with the server's text", async (answer, text) => {
       const world = await open(ISSUED);
-      await download(world, { json: { success: 0, error: 31, mgs: 'Factura no disponible' } });
-      expect(world.alerts.texts().at(-1)).toEqual(['Validación', 'Error : 31 - Factura no disponible']);
+      await download(world, answer);
+      expect(world.alerts.texts().at(-1)).toEqual(['Validación', text]);
       expect(world.nav.calls).toEqual([]);
       expect(world.transfer.downloads).toEqual([]);
+    });
+
+    it.each([
+      ['the PDF', PDF, 0],
+      ['the XML', XML, 1],
+    ])('ends the wait with a message when the file host does not send %s', async (_case, stalled, saved) => {
+      const world = await open(ISSUED);
+      vi.useFakeTimers();
+      try {
+        world.transfer.stalling.add(stalled);
+        world.transport.answer('downFact', FILES);
+        world.page.functionsfactura('downFact');
+        await world.alerts.last()?.press('Descargar');
+        await vi.advanceTimersByTimeAsync(24999);
+        expect(world.loading.showing).toBe(1);
+        await vi.advanceTimersByTimeAsync(1);
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(world.loading.showing).toBe(0);
+      expect(world.transfer.downloads).toHaveLength(saved);
+      expect(world.alerts.texts().at(-1)).toEqual([
+        'Factura',
+        'El servidor de facturas no respondió a tiempo: no se guardaron los documentos.<br>Intentalo de Nuevo',
+      ]);
+      expect(world.opener.opened).toEqual([]);
+    });
+
+    it('asks once for a double tap on "Descargar"', async () => {
+      const world = await open(ISSUED);
+      world.transport.answer('downFact', FILES);
+      world.page.functionsfactura('downFact');
+      const confirm = world.alerts.last();
+      void confirm?.press('Descargar');
+      await confirm?.press('Descargar');
+      await flush();
+      expect(world.transport.to('downFact')).toHaveLength(1);
+      expect(world.transfer.downloads).toHaveLength(2);
+    });
+
+    it('saves and shows nothing when the session ended while the request was out', async () => {
+      const world = await open(ISSUED);
+      world.transport.handler = () => {
+        void world.storage.clear();
+        return FILES;
+      };
+      world.page.functionsfactura('downFact');
+      await world.alerts.last()?.press('Descargar');
+      await flush();
+      expect(world.transfer.downloads).toEqual([]);
+      expect(world.alerts.texts()).toEqual([['Factura', '¿Desea Descargar su factura?']]);
+      expect(world.nav.calls).toEqual([]);
+      expect(world.loading.showing).toBe(0);
     });
 
     it.each<[ScriptedAnswer, string]>([

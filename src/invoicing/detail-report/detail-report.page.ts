@@ -33,16 +33,16 @@ import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { SessionGuard } from '../../core/session-guard';
 import { KvStore } from '../../core/store/kv-store';
-import { PROFILE_INFO_FAILED, STORE_READ_FAILED } from '../../core/texts';
+import { PROFILE_INFO_FAILED, STORE_READ_FAILED, STORE_WRITE_FAILED } from '../../core/texts';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
+import { oneAction } from '../../core/ui/one-action';
 import { asRecord, asText } from '../../core/values';
 import { AndroidPermissions } from '../../platform/android-permissions';
 import { FileFolders } from '../../platform/file';
 import { FileOpener } from '../../platform/file-opener';
-import { FileTransfer } from '../../platform/file-transfer';
+import { DownloadTimeout, FileTransfer } from '../../platform/file-transfer';
 import { Platform } from '../../platform/platform';
-import { invoicingSend } from '../invoicing-call';
 import { statusLook, twoDecimals, type PurchaseReport, type ServerValue } from '../purchase-records';
 
 addIcons({ arrowBack, checkmarkCircle, closeCircle, cloudDownload, document: documentIcon, documentText });
@@ -80,7 +80,12 @@ const FILES_NOT_SAVED =
   'No se pudieron guardar los documentos de la factura en su dispositivo.<br>Intentalo de Nuevo';
 const NO_PERMISSION =
   'No se guardaron los documentos: la aplicación no tiene permiso para guardar archivos en su dispositivo.';
+const FILES_TIMED_OUT =
+  'El servidor de facturas no respondió a tiempo: no se guardaron los documentos.<br>Intentalo de Nuevo';
 const SAVED_TEXT = ' Los documentos se guardaron en la carpeta "Descargas" de su dispositivo';
+
+/** How long each invoice file may take to arrive. */
+const FILE_TIMEOUT = 25000;
 
 /** Invoice files are fetched only from https addresses and saved only under plain names. */
 const HTTPS_ADDRESS = /^https:\/\/[^/\s]/i;
@@ -202,16 +207,25 @@ export class DetailReportPage {
         message: '¿Desea Solicitar una factura?',
         buttons: [
           { text: 'Cancelar', role: 'cancel' },
-          {
-            text: 'Solicitar',
-            handler: () => {
-              this.storage.set('FacturaData', { idMovement: this.idMovement }).catch(() => undefined);
-              void this.navCtrl.push('detail-report-invoice');
-            },
-          },
+          { text: 'Solicitar', handler: () => void this.openInvoiceRequest() },
         ],
       })
       .present();
+  }
+
+  /**
+   * Hands this purchase to the invoice request. The request is opened only once the hand-over
+   * is stored: a record left from an earlier purchase must never be sent in its place.
+   */
+  @oneAction()
+  async openInvoiceRequest(): Promise<void> {
+    try {
+      await this.storage.set('FacturaData', { idMovement: this.idMovement });
+    } catch {
+      void this.alertCtrl.show('Error', STORE_WRITE_FAILED);
+      return;
+    }
+    await this.navCtrl.push('detail-report-invoice');
   }
 
   solicitarFactuProceso(): void {
@@ -232,17 +246,18 @@ export class DetailReportPage {
   }
 
   /** Asks the server for the invoice files, saves them, tells the user, and opens the PDF. */
+  @oneAction()
   downfact(): Promise<void> {
     return this.guard.read(['key', 'nipc', 'FacturaData'], this.navCtrl, async (key, nipc) => {
-      const outcome = await invoicingSend(this, {
+      const outcome = await this.authService.send({
         endpoint: 'downFact',
-        base: 'api',
         session: [key, nipc],
         fields: [['idMovimiento', this.idMovement]],
-        failedText: PROFILE_INFO_FAILED,
         loading: 'Solicitando...',
         messageField: 'mgs',
+        failedText: PROFILE_INFO_FAILED,
       });
+      if (outcome.kind === 'dropped') return;
       if (outcome.kind === 'refused') {
         void this.alertCtrl.show(...outcome.alert);
         return;
@@ -261,13 +276,17 @@ export class DetailReportPage {
         void this.alertCtrl.show('Factura', NO_PERMISSION);
         return;
       }
+      if (saved === 'timed-out') {
+        void this.alertCtrl.show('Factura', FILES_TIMED_OUT);
+        return;
+      }
       if (saved === null) {
         void this.alertCtrl.show('Factura', FILES_NOT_SAVED);
         return;
       }
       const told = this.alertCtrl.create({
         title: 'Factura',
-        message: asText(reply['mgs']) + SAVED_TEXT,
+        message: (asText(reply['mgs']) + SAVED_TEXT).trim(),
         buttons: [{ text: 'Aceptar', handler: () => void this.open(saved) }],
       });
       await told.present();
@@ -283,10 +302,10 @@ export class DetailReportPage {
 
   /**
    * Saves the PDF, then the XML, in the invoice folder. Resolves with the PDF's path once both
-   * are saved, 'no-permission' when the user refused the storage permission, or null when a
-   * file could not be saved.
+   * are saved, 'no-permission' when the user refused the storage permission, 'timed-out' when
+   * the file host did not answer in time, or null when a file could not be saved.
    */
-  async downloadpdf(pdf: unknown, xml: unknown): Promise<string | 'no-permission' | null> {
+  async downloadpdf(pdf: unknown, xml: unknown): Promise<string | 'no-permission' | 'timed-out' | null> {
     const id = asText(this.idMovement);
     if (typeof pdf !== 'string' || typeof xml !== 'string') return null;
     if (!HTTPS_ADDRESS.test(pdf) || !HTTPS_ADDRESS.test(xml) || !PLAIN_NAME.test(id)) return null;
@@ -294,10 +313,11 @@ export class DetailReportPage {
       if (!(await this.getPermission())) return 'no-permission';
       const folder = await this.invoiceFolder();
       const pdfPath = folder + 'facturaMov-' + id + '.pdf';
-      await this.fileTransfer.download(pdf, pdfPath);
-      await this.fileTransfer.download(xml, folder + 'xmlMov-' + id + '.xml');
+      await this.fileTransfer.download(pdf, pdfPath, FILE_TIMEOUT);
+      await this.fileTransfer.download(xml, folder + 'xmlMov-' + id + '.xml', FILE_TIMEOUT);
       return pdfPath;
     } catch (error) {
+      if (error instanceof DownloadTimeout) return 'timed-out';
       console.warn('The invoice files were not saved', error instanceof Error ? error.message : error);
       return null;
     }
