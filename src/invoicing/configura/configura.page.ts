@@ -20,6 +20,7 @@ import { AppConfig } from '../../app/app-config';
 import type { ApiField } from '../../core/api/api-request';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
+import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 import { SessionGuard } from '../../core/session-guard';
 import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
@@ -129,9 +130,8 @@ export class ConfiguraPage {
         failedText: PROFILE_INFO_FAILED,
       });
       if (outcome.kind === 'dropped') return;
-      if (outcome.kind === 'accepted') void this.alertCtrl.show('Validación', accepted);
-      else void this.alertCtrl.show(...outcome.alert);
-      await this.navCtrl.push('page-inicio');
+      const [title, text] = outcome.kind === 'accepted' ? ['Validación', accepted] : outcome.alert;
+      await leaveForInicio(this.alertCtrl, this.navCtrl, title, text);
     });
   }
 }

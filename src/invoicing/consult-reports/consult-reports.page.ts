@@ -24,6 +24,7 @@ import { dataList, type RefusalForm } from '../../core/api/api-call';
 import type { ApiField } from '../../core/api/api-request';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
+import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 import { NavParams } from '../../core/nav/nav-params';
 import { KvStore } from '../../core/store/kv-store';
 import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../../core/texts';
@@ -114,7 +115,7 @@ export class ConsultReportsPage {
       try {
         cached = await this.storage.get('ultReports');
       } catch {
-        this.leave('Error', 'Error al Obtener Reporte');
+        await this.leave('Error', 'Error al Obtener Reporte');
         return;
       }
       this.setReports(Array.isArray(cached) ? cached : []);
@@ -126,7 +127,7 @@ export class ConsultReportsPage {
     const account = asRecord(dataAccount)?.['account'];
     if (account === undefined) {
       // Without the account data there is no company to ask for; the dashboard loads it again.
-      this.leave('Validación', 'Informacion de Cuenta No Encontrado');
+      await this.leave('Validación', 'Informacion de Cuenta No Encontrado');
       return;
     }
     const data = await this.request([key, nipc], [['account', account]]);
@@ -283,12 +284,11 @@ export class ConsultReportsPage {
       failedText: FETCH_FAILED,
     });
     if (outcome.kind === 'accepted') return outcome.value;
-    if (outcome.kind !== 'dropped') this.leave(...outcome.alert);
+    if (outcome.kind !== 'dropped') await this.leave(...outcome.alert);
     return null;
   }
 
-  private leave(title: string, message: string): void {
-    void this.alertCtrl.show(title, message);
-    void this.navCtrl.push('page-inicio');
+  private leave(title: string, message: string): Promise<void> {
+    return leaveForInicio(this.alertCtrl, this.navCtrl, title, message);
   }
 }

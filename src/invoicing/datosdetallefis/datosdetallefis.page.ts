@@ -23,6 +23,7 @@ import { AppConfig } from '../../app/app-config';
 import type { ApiField } from '../../core/api/api-request';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
+import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 import { NavParams } from '../../core/nav/nav-params';
 import { SessionGuard } from '../../core/session-guard';
 import { AlertService } from '../../core/ui/alerts';
@@ -148,8 +149,7 @@ export class DatosdetallefisPage {
       });
       if (outcome.kind === 'dropped') return;
       if (outcome.kind === 'failed') {
-        void this.alertCtrl.show(...outcome.alert);
-        await this.navCtrl.push('page-inicio');
+        await leaveForInicio(this.alertCtrl, this.navCtrl, ...outcome.alert);
         return;
       }
       // Saved or refused, the user is led to a new list, which shows the server's profiles.

@@ -20,6 +20,7 @@ import { addCircle, arrowBack, checkboxOutline, closeCircleOutline } from 'ionic
 import { AppConfig } from '../../app/app-config';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
+import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 import { SessionGuard } from '../../core/session-guard';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
@@ -84,7 +85,7 @@ export class DatosfiscalesPage {
       });
       if (outcome.kind === 'dropped') return;
       if (outcome.kind !== 'accepted') {
-        this.leave(...outcome.alert);
+        await this.leave(...outcome.alert);
         return;
       }
       // The rows are replaced as a whole, so a reload never shows a profile twice.
@@ -140,7 +141,7 @@ export class DatosfiscalesPage {
       const account = asRecord(dataAccount)?.['account'];
       if (account === undefined) {
         // Without the account data there is no company to send; the dashboard loads it again.
-        this.leave('Validación', ACCOUNT_MISSING);
+        await this.leave('Validación', ACCOUNT_MISSING);
         return;
       }
       const outcome = await this.authService.send({
@@ -155,7 +156,7 @@ export class DatosfiscalesPage {
       });
       if (outcome.kind === 'dropped') return;
       if (outcome.kind !== 'accepted') {
-        this.leave(...outcome.alert);
+        await this.leave(...outcome.alert);
         return;
       }
       void this.alertCtrl.show('Validación', successText(outcome.reply));
@@ -163,8 +164,7 @@ export class DatosfiscalesPage {
     });
   }
 
-  private leave(title: string, message: string): void {
-    void this.alertCtrl.show(title, message);
-    void this.navCtrl.push('page-inicio');
+  private leave(title: string, message: string): Promise<void> {
+    return leaveForInicio(this.alertCtrl, this.navCtrl, title, message);
   }
 }

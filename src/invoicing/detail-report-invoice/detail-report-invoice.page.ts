@@ -18,6 +18,7 @@ import { AppConfig } from '../../app/app-config';
 import { AuthService } from '../../core/api/auth.service';
 import { BARE_ACCEPTANCE } from '../../core/api/reply-texts';
 import { AppNav } from '../../core/nav/app-nav';
+import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 import { SessionGuard } from '../../core/session-guard';
 import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
@@ -100,8 +101,7 @@ export class DetailReportInvoicePage {
           return;
         case 'failed':
           // The request may have been made: the hand-over stays, and the shop checks the history.
-          void this.alertCtrl.show(...outcome.alert);
-          await this.navCtrl.push('page-inicio');
+          await leaveForInicio(this.alertCtrl, this.navCtrl, ...outcome.alert);
           return;
         case 'refused':
           void this.alertCtrl.show(...outcome.alert);

@@ -31,6 +31,7 @@ import {
 import { AppConfig } from '../../app/app-config';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
+import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 import { SessionGuard } from '../../core/session-guard';
 import { KvStore } from '../../core/store/kv-store';
 import { PROFILE_INFO_FAILED, STORE_READ_FAILED, STORE_WRITE_FAILED } from '../../core/texts';
@@ -263,8 +264,7 @@ export class DetailReportPage {
         return;
       }
       if (outcome.kind === 'failed') {
-        void this.alertCtrl.show(...outcome.alert);
-        void this.navCtrl.push('page-inicio');
+        await leaveForInicio(this.alertCtrl, this.navCtrl, ...outcome.alert);
         return;
       }
       const { reply } = outcome;
