@@ -259,6 +259,31 @@ export async function swipeFromLeftEdge(page, { y = 420, to = 300 } = {}) {
   await page.mouse.up();
 }
 
+/**
+ * A device of its own for one test, whose clock the test moves on (`page.clock.fastForward`),
+ * closed when the test ends.
+ */
+export async function startAppWithClock(t, options) {
+  const app = await startApp(options);
+  t.after(() => app.close());
+  await app.page.clock.install();
+  return app;
+}
+
+/**
+ * Runs `send`, which makes the app ask `endpoint`, with the simulator holding the answer back, then
+ * moves the page's clock past the client's time-out; resolves with the alert that follows.
+ */
+export async function pastTimeout(app, endpoint, send, timeout = 25000) {
+  const { page, sim } = app;
+  await sim.script(endpoint, { stall: timeout * 2 });
+  await send();
+  await waitForRequests(sim, endpoint);
+  await page.locator('ion-loading').waitFor();
+  await page.clock.fastForward(timeout);
+  return waitForOverlay(page, 'ion-alert');
+}
+
 /** Waits until the test's own condition holds. */
 export async function until(condition, timeout = 3000) {
   for (const end = Date.now() + timeout; !(await condition());) {
@@ -274,12 +299,25 @@ export async function pressAlertButton(page, alert, button) {
   await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
 }
 
+/** Taps beside the alert on top, on its backdrop; resolves once that alert has gone. */
+export async function tapBesideAlert(page) {
+  const alert = await waitForOverlay(page, 'ion-alert');
+  const id = await alert.getAttribute('id');
+  await alert.locator('ion-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
+}
+
+/** The title and message of an alert (undefined where it has none). */
+export async function alertTexts(alert) {
+  const text = async (selector) =>
+    (await alert.locator(selector).count()) ? alert.locator(selector).textContent() : undefined;
+  return { title: await text('.alert-title'), message: await text('.alert-message') };
+}
+
 /** Closes the alert on top with its button; resolves with its title and message (undefined when it has none). */
 export async function closeAlert(page, button = 'Aceptar') {
   const alert = await waitForOverlay(page, 'ion-alert');
-  const text = async (selector) =>
-    (await alert.locator(selector).count()) ? alert.locator(selector).textContent() : undefined;
-  const texts = { title: await text('.alert-title'), message: await text('.alert-message') };
+  const texts = await alertTexts(alert);
   await pressAlertButton(page, alert, button);
   return texts;
 }

@@ -4,8 +4,13 @@ import { INVOICE_FILES_URL } from '../sim/endpoints/invoicing.mjs';
 import { fromMenu, noLoading } from './dashboard-session.mjs';
 import {
   checkImages,
+  alertTexts,
   closeAlert,
+  pastTimeout,
+  pressAlertButton,
   startApp,
+  startAppWithClock,
+  tapBesideAlert,
   until,
   waitForOverlay,
   waitForRequests,
@@ -38,6 +43,20 @@ function cardLines(detail) {
     .evaluateAll((items) => items.map((item) => item.innerText.replace(/\s+/g, ' ').trim()));
 }
 
+/** From the history to the invoice request of the purchase 90409, loaded. */
+async function invoiceRequest(app) {
+  const { page } = app;
+  const history = await fromMenu(app, 'Consultar Compras', 'page-consult-reports');
+  await card(history, '90409').click();
+  const detail = await waitForScreen(page, 'page-detail-report');
+  assert.equal(await detail.locator('.detail-report-invoice h2').innerText(), 'Solicitar Factura');
+  await detail.getByRole('button', { name: 'Solicitar Factura' }).click();
+  await closeAlert(page, 'Solicitar');
+  const request = await waitForScreen(page, 'detail-report-invoice');
+  await noLoading(page);
+  return request;
+}
+
 test('the history lists the purchases, pages on, finds a day and opens a purchase', async (t) => {
   for (const brand of BRANDS) {
     await t.test(brand, async () => {
@@ -45,7 +64,9 @@ test('the history lists the purchases, pages on, finds a day and opens a purchas
       const { page, sim } = app;
       const history = await fromMenu(app, 'Consultar Compras', 'page-consult-reports');
       assert.equal(await history.locator('ion-title').innerText(), 'Consultar compras');
-      assert.equal(await history.locator('ion-card').count(), 8);
+      await page.waitForFunction(
+        () => document.querySelectorAll('page-consult-reports ion-card').length === 8,
+      );
       const [first] = await sim.requests('getReports');
       assert.equal(first.fields.account, '1045');
       const applied = card(history, '90409');
@@ -175,14 +196,7 @@ test('an issued invoice is downloaded as its PDF and XML before the shop is told
 test('an invoice asked for is in process when its purchase is opened again', async () => {
   const app = apps.quabin;
   const { page, sim } = app;
-  const history = await fromMenu(app, 'Consultar Compras', 'page-consult-reports');
-  await card(history, '90409').click();
-  const detail = await waitForScreen(page, 'page-detail-report');
-  assert.equal(await detail.locator('.detail-report-invoice h2').innerText(), 'Solicitar Factura');
-  await detail.getByRole('button', { name: 'Solicitar Factura' }).click();
-  await closeAlert(page, 'Solicitar');
-  const request = await waitForScreen(page, 'detail-report-invoice');
-  await noLoading(page);
+  const request = await invoiceRequest(app);
   assert.equal(await request.locator('ion-title').innerText(), 'Datos de Facturación');
   assert.deepEqual(await selected(request), ['31', 'G03']);
   await app.screenshot('invoice-request');
@@ -201,6 +215,69 @@ test('an invoice asked for is in process when its purchase is opened again', asy
     title: 'Factura',
     message: 'Su factura esta en proceso, espere.',
   });
+});
+
+test('an invoice request without an answer and a silent file host each end the wait with a message', async (t) => {
+  for (const brand of BRANDS) {
+    await t.test(brand, async (t) => {
+      const app = await startAppWithClock(t, { brand });
+      const { page, sim } = app;
+      const request = await invoiceRequest(app);
+      const unknown = await pastTimeout(app, 'solicitarFact', () =>
+        request.getByRole('button', { name: 'Solicitar', exact: true }).click(),
+      );
+      assert.equal(await page.locator('ion-loading').count(), 0);
+      assert.deepEqual(await alertTexts(unknown), {
+        title: 'Sin confirmar',
+        message:
+          'No se pudo confirmar si la factura se solicitó.\n' +
+          'Revisa la compra en "Consultar Compras" antes de volver a intentarlo.',
+      });
+      await app.screenshot('invoice-request-unconfirmed');
+      await pressAlertButton(page, unknown, 'Aceptar');
+      await waitForScreen(page, 'page-inicio');
+      assert.equal((await sim.requests('solicitarFact')).length, 1);
+
+      // The file host takes the request for the PDF and never answers it.
+      const asked = [];
+      await page.route(`${INVOICE_FILES_URL}/**`, (route) => void asked.push(route.request().url()));
+      const downloads = [];
+      page.on('download', (download) => downloads.push(download.suggestedFilename()));
+      const history = await fromMenu(app, 'Consultar Compras', 'page-consult-reports');
+      await card(history, '90403').click();
+      const detail = await waitForScreen(page, 'page-detail-report');
+      await detail.getByRole('button', { name: 'Descargar Factura' }).click();
+      await closeAlert(page, 'Descargar');
+      await until(() => asked.length === 1, 5000);
+      assert.equal(await page.locator('ion-loading .loading-content').textContent(), 'Solicitando...');
+      await page.clock.fastForward(25000);
+      const silent = await waitForOverlay(page, 'ion-alert');
+      assert.equal(await page.locator('ion-loading').count(), 0);
+      assert.deepEqual(await alertTexts(silent), {
+        title: 'Factura',
+        message:
+          'El servidor de facturas no respondió a tiempo: no se guardaron los documentos.\nIntentalo de Nuevo',
+      });
+      await app.screenshot('invoice-files-timed-out');
+      await pressAlertButton(page, silent, 'Aceptar');
+      await waitForScreen(page, 'page-detail-report');
+      assert.deepEqual(asked, [`${INVOICE_FILES_URL}/90403/factura.pdf`]);
+      assert.deepEqual(downloads, []);
+    });
+  }
+});
+
+test('an invoice request refused without a reason says so in a sentence', async () => {
+  const app = apps.quabin;
+  const { page, sim } = app;
+  const request = await invoiceRequest(app);
+  await sim.script('solicitarFact', { json: { success: 0 } });
+  await request.getByRole('button', { name: 'Solicitar', exact: true }).click();
+  assert.deepEqual(await closeAlert(page), {
+    title: 'Validación',
+    message: 'El servidor rechazó la solicitud sin indicar el motivo.',
+  });
+  await waitForScreen(page, 'page-consult-reports');
 });
 
 test('the shop adds a tax profile, checked as it types, and re-activates a blocked one', async (t) => {
@@ -284,6 +361,11 @@ test('a profile updated from its detail keeps its id; the automatic invoicing is
       const form = await waitForScreen(page, 'page-datosdetallefis');
       await form.locator('ion-input[formcontrolname="email"] input').fill('rosa.facturas@correo-sim.example');
       await app.screenshot('tax-profile-update');
+      // A tap beside the confirmation closes it and keeps the form.
+      await form.getByRole('button', { name: 'Actualizar' }).click();
+      await tapBesideAlert(page);
+      assert.equal(await page.locator('page-inicio').count(), 0);
+      await waitForScreen(page, 'page-datosdetallefis');
       await form.getByRole('button', { name: 'Actualizar' }).click();
       assert.equal((await closeAlert(page)).title, 'Actualizar Perfil');
       assert.deepEqual(await closeAlert(page), {
