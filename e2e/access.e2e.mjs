@@ -1,4 +1,4 @@
-/* global getComputedStyle, indexedDB -- used by the functions that run in the page */
+/* global getComputedStyle, indexedDB, navigator -- used by the functions that run in the page */
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, test } from 'node:test';
@@ -270,4 +270,39 @@ test('the keypad keeps the brand colours after a tap: digits, discs and backspac
     await page.waitForTimeout(600);
     assert.deepEqual(await page.evaluate(keyColours), before);
   }
+});
+
+/**
+ * A field capped at ten characters, filled: an eleventh key is refused, but the whole text
+ * selected and typed over, or a paste over it, corrects it; a paste of eleven is refused.
+ */
+async function correctsFullField(page, input) {
+  await input.fill('');
+  await input.pressSequentially('55123456789');
+  assert.equal(await input.inputValue(), '5512345678');
+  await input.press('Control+A');
+  await input.pressSequentially('4');
+  assert.equal(await input.inputValue(), '4');
+  await input.fill('5512345678');
+  await page.evaluate(() => navigator.clipboard.writeText('5587654321'));
+  await input.press('Control+A');
+  await input.press('Control+V');
+  assert.equal(await input.inputValue(), '5587654321');
+  await input.fill('');
+  await page.evaluate(() => navigator.clipboard.writeText('55876543210'));
+  await input.press('Control+V');
+  assert.equal(await input.inputValue(), '');
+}
+
+test('a full account number or sign-up phone takes a correction typed or pasted over it', async () => {
+  const app = apps.forvik;
+  const { page } = app;
+  await (await freshDevice(app)).getByText('Inicia sesión').click();
+  const login = await waitForScreen(page, 'page-login');
+  await correctsFullField(page, login.locator('ion-input[name="uid"] input'));
+
+  await (await freshDevice(app)).getByText('Regístrate').click();
+  const signup = await waitForScreen(page, 'page-signup');
+  await correctsFullField(page, signup.locator('ion-input[name="telefono"] input'));
+  await correctsFullField(page, signup.locator('ion-input[name="telefonoC"] input'));
 });

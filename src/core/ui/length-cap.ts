@@ -1,14 +1,38 @@
 import { Directive, HostListener, Input } from '@angular/core';
 
-/** True when typing into a field holding `value` must be refused because it is at its cap. */
-export function atLengthCap(value: string | null | undefined, cap: number): boolean {
-  return (value ?? '').length === cap;
+/** The part of a field an edit works on: its text and the selection the edit replaces. */
+export interface CappedField {
+  value: string | null | undefined;
+  selectionStart?: number | null;
+  selectionEnd?: number | null;
 }
 
-/** Refuses a typed character or paste while the field holds exactly `lengthCap` characters. */
+/**
+ * True when putting `inserted` in place of the field's selection (at its caret when nothing is
+ * selected; at the end when the field tells no caret) would leave more than `cap` characters.
+ */
+export function exceedsCap(field: CappedField, inserted: string, cap: number): boolean {
+  const value = field.value ?? '';
+  const start = field.selectionStart ?? value.length;
+  const end = field.selectionEnd ?? start;
+  return value.length - Math.abs(end - start) + inserted.length > cap;
+}
+
+/**
+ * Whether an edit must be refused: it inserts text (typed, pasted, dropped or from the keyboard's
+ * suggestions) and the field would be longer than its cap after it. Deletions always pass, and
+ * so does a correction that replaces a selection, so that a full field can be typed over.
+ */
+function refused(event: InputEvent, field: HTMLInputElement | null, cap: number): boolean {
+  if (!field || !event.inputType.startsWith('insert')) return false;
+  const inserted = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
+  return exceedsCap(field, inserted, cap);
+}
+
+/** Refuses the edits that would make the field longer than `cap` characters. */
 export function capInputLength(input: HTMLInputElement, cap: number): void {
   input.addEventListener('beforeinput', (event) => {
-    if (event.inputType.startsWith('insert') && atLengthCap(input.value, cap)) event.preventDefault();
+    if (refused(event, input, cap)) event.preventDefault();
   });
 }
 
@@ -19,8 +43,6 @@ export class LengthCapDirective {
 
   @HostListener('beforeinput', ['$event'])
   refuse(event: InputEvent): void {
-    const field = event.target as HTMLInputElement | null;
-    if (event.inputType.startsWith('insert') && atLengthCap(field?.value, this.lengthCap))
-      event.preventDefault();
+    if (refused(event, event.target as HTMLInputElement | null, this.lengthCap)) event.preventDefault();
   }
 }
