@@ -1,6 +1,6 @@
 // A slow phone in headless Chromium: a phone-sized touch screen, the CPU slowed down through the
 // DevTools protocol, and a probe in the page that notes when a screen has become usable.
-/* global performance, getComputedStyle, location, addEventListener */
+/* global performance, getComputedStyle, location, addEventListener, Image */
 export const CPU_SLOWDOWN = 4;
 
 const PHONE = {
@@ -50,8 +50,8 @@ export async function openPhone(browser, { storageState, slowdown = CPU_SLOWDOWN
 /**
  * Runs in the page: whether the last screen with this selector is usable. It is the visible
  * page with its transition over, every Ionic component in it has rendered, its pictures have
- * loaded, and the text of each element `filled` names (a selector inside it and a pattern)
- * matches its pattern.
+ * loaded (<img> elements and CSS background pictures, in shadow roots too), and the text of each
+ * element `filled` names (a selector inside it and a pattern) matches its pattern.
  */
 function usable({ screen, filled = [] }) {
   const screens = document.querySelectorAll(screen);
@@ -67,9 +67,29 @@ function usable({ screen, filled = [] }) {
     if (element.localName.startsWith('ion-') && !element.classList.contains('hydrated')) return false;
     if (element.localName === 'img' && !element.complete) return false;
   }
-  return filled.every(([selector, pattern]) =>
-    new RegExp(pattern).test(page.querySelector(selector)?.textContent ?? ''),
-  );
+  if (
+    !filled.every(([selector, pattern]) =>
+      new RegExp(pattern).test(page.querySelector(selector)?.textContent ?? ''),
+    )
+  )
+    return false;
+  // A CSS background counts once a picture of its address has loaded; the probes last across frames.
+  const probes = (globalThis.backgroundProbes ??= new Map());
+  const pending = [];
+  const visit = (element) => {
+    for (const match of getComputedStyle(element).backgroundImage.matchAll(/url\("?([^")]*)"?\)/g)) {
+      if (!probes.has(match[1])) {
+        const probe = new Image();
+        probe.src = match[1];
+        probes.set(match[1], probe);
+      }
+      if (!probes.get(match[1]).complete) pending.push(match[1]);
+    }
+    for (const child of element.children) visit(child);
+    if (element.shadowRoot) for (const child of element.shadowRoot.children) visit(child);
+  };
+  visit(page);
+  return pending.length === 0;
 }
 
 /**
@@ -82,11 +102,30 @@ export async function whenUsable(page, target, { timeout = 30000 } = {}) {
   return handle.jsonValue();
 }
 
-/** Taps the element, waits for the screen and returns the milliseconds from the touch to the first usable frame. */
+/**
+ * Taps the element and waits for the screen. Returns the milliseconds from the touch to the first
+ * usable frame, and of them the server's: those while at least one request to the API was open.
+ */
 export async function tapUntilUsable(page, locator, target) {
   await locator.click();
   const usableAt = await whenUsable(page, target);
-  return usableAt - (await page.evaluate(() => globalThis.lastTouchAt));
+  const { touchedAt, server } = await page.evaluate((until) => {
+    const from = globalThis.lastTouchAt;
+    const open = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.startsWith('/app/'))
+      .map((entry) => [Math.max(entry.startTime, from), Math.min(entry.responseEnd, until)])
+      .filter(([start, end]) => end > start)
+      .sort((a, b) => a[0] - b[0]);
+    let server = 0;
+    let reached = from;
+    for (const [start, end] of open) {
+      server += Math.max(0, end - Math.max(start, reached));
+      reached = Math.max(reached, end);
+    }
+    return { touchedAt: from, server };
+  }, usableAt);
+  return { ms: usableAt - touchedAt, server };
 }
 
 /** The page's JavaScript heap in bytes, after a full garbage collection. */
@@ -94,6 +133,13 @@ export async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+/** The DOM nodes alive in the page, in its document or not, after a full garbage collection. */
+export async function domNodesAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return nodes;
 }
 
 /** The static files the page loaded before `until` (ms since navigation), as paths; API calls left out. */

@@ -1,8 +1,8 @@
 // The app's roads a shop walks every day, timed on a slow phone: the NIP at a relaunch to the
-// dashboard, the sale from "Vender" to the entry form, "CONFIRMAR" to the result, and the heap
-// after many screens. Each step also counts the requests the simulator received for it.
+// dashboard, the sale from "Vender" to the entry form, "CONFIRMAR" to the result, and the memory
+// after a day's worth of screens. Each step also counts the requests the simulator received for it.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { heapAfterGc, openPhone, storeState, tapUntilUsable, whenUsable } from './phone.mjs';
+import { domNodesAfterGc, heapAfterGc, openPhone, storeState, tapUntilUsable, whenUsable } from './phone.mjs';
 
 /** The reference sold to; the simulator gives its sale a final status at the first status request. */
 export const REFERENCE = '5587654321';
@@ -36,11 +36,11 @@ function countsSince(requests, from) {
   return counts;
 }
 
-/** Runs `step`, then waits for the requests it caused to end; returns its result and their counts. */
+/** Runs `step`, then waits for the requests it caused to end; returns its times and their counts. */
 async function counted(sim, step) {
   const before = (await settled(sim)).length;
-  const ms = await step();
-  return { ms, requests: countsSince(await settled(sim), before) };
+  const times = await step();
+  return { ...times, requests: countsSince(await settled(sim), before) };
 }
 
 /** The last element of the selector (on the screen on top), of those with this text if given. */
@@ -49,7 +49,7 @@ function lastOf(page, selector, text) {
   return (text === undefined ? all : all.filter({ hasText: text })).last();
 }
 
-/** Types the NIP on the relaunch screen; returns the time from the last digit to the dashboard with its header. */
+/** Types the NIP on the relaunch screen; returns the times from the last digit to the dashboard with its header. */
 function typeNip(page, nip) {
   return async () => {
     const keys = lastOf(page, 'page-nip3');
@@ -115,12 +115,22 @@ export async function sessionRun(browser, url, sim, storageState) {
   }
 }
 
+/** The sale road walked for the memory: into the entry form and back to a new dashboard by the back arrows. */
+const SALE_ROAD = [
+  ['page-inicio', '.inicio-card', 'Vender', SCREENS.categories],
+  ['page-ventas', '.ventas-card', 'Tiempo Aire', SCREENS.companies],
+  ['page-carrier', '.carrier-card', /^\s*Telsur\s*$/, SCREENS.form],
+  ['page-datos', '.sale-bar-back', undefined, SCREENS.companies],
+  ['page-carrier', '.sale-bar-back', undefined, SCREENS.categories],
+  ['page-ventas', '.sale-bar-back', undefined, SCREENS.dashboard],
+];
+
 /**
- * The heap after the dashboard, and after `screens` more screens opened by "Vender" and the
- * back arrow of the categories, which pushes a new dashboard each time. Not slowed down: the
- * heap does not depend on it.
+ * The heap and the DOM nodes at the first dashboard, and again on a dashboard after at least
+ * `screens` more screens of the sale road (whole rounds of it). Not slowed down: memory does not
+ * depend on it.
  */
-export async function heapRun(browser, url, sim, storageState, screens = 50) {
+export async function heapRun(browser, url, sim, storageState, screens = 200) {
   await sim.reset();
   const { session } = await sim.state();
   const phone = await openPhone(browser, { storageState, slowdown: 1 });
@@ -129,16 +139,19 @@ export async function heapRun(browser, url, sim, storageState, screens = 50) {
     await page.goto(url);
     await whenUsable(page, SCREENS.nip);
     await typeNip(page, session.nip)();
-    const first = await heapAfterGc(cdp);
     const sent = (await settled(sim)).length;
-    for (let opened = 0; opened < screens; opened += 2) {
-      await tapUntilUsable(page, lastOf(page, '.inicio-card', 'Vender'), SCREENS.categories);
-      await tapUntilUsable(page, lastOf(page, 'page-ventas').locator('.sale-bar-back'), SCREENS.dashboard);
+    const first = { heap: await heapAfterGc(cdp), nodes: await domNodesAfterGc(cdp) };
+    let opened = 0;
+    while (opened < screens) {
+      for (const [from, selector, text, target] of SALE_ROAD) {
+        await tapUntilUsable(page, lastOf(page.locator(from).last(), selector, text), target);
+        opened++;
+      }
     }
     const requests = countsSince(await settled(sim), sent);
-    const after = await heapAfterGc(cdp);
+    const after = { heap: await heapAfterGc(cdp), nodes: await domNodesAfterGc(cdp) };
     const pages = await page.evaluate(() => document.querySelectorAll('ion-nav > .ion-page').length);
-    return { screens, first, after, perScreen: (after - first) / screens, pagesInDocument: pages, requests };
+    return { screens: opened, first, after, pagesInDocument: pages, requests };
   } finally {
     await phone.close();
   }

@@ -13,7 +13,7 @@ import { heapRun, relaunchStore, sessionRun, SIM_SEED } from './road.mjs';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RESULTS = join(ROOT, 'bench', 'results');
 const RUNS = 9;
-const HEAP_SCREENS = 50;
+const HEAP_SCREENS = 200;
 
 const WELCOME = { screen: 'page-homepage' };
 const FLOOR = { screen: 'floor-page' };
@@ -22,6 +22,16 @@ function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The same items in a random order. */
+function shuffled(items) {
+  const order = [...items];
+  for (let i = order.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [order[i], order[j]] = [order[j], order[i]];
+  }
+  return order;
 }
 
 /** A start with an empty store: a new phone opens the address; returns the time to the screen and the files loaded. */
@@ -41,19 +51,23 @@ async function loadedSizes(dir, files) {
   return { files: unique.length, ...(await fileSizes(dir, unique)), paths: unique };
 }
 
-/** The median of the times `{ ms }` of several runs, and each time. */
-function timed(runs) {
-  const times = runs.map((run) => Math.round(run.ms));
-  return { median: median(times), runs: times };
-}
-
-/** Each step of the runs timed, with the requests of its last run. */
-function summarise(runs) {
-  const steps = {};
-  for (const name of Object.keys(runs[0])) {
-    steps[name] = { ...timed(runs.map((run) => run[name])), requests: runs.at(-1)[name].requests };
-  }
-  return steps;
+/**
+ * One measure over the rounds: the median time and each round's, the server's and the client's
+ * share of it, and the median of each round's ratio to the floor's start-up in the same round.
+ */
+function summarise(runs, floorRuns) {
+  const ms = runs.map((run) => run.ms);
+  const server = runs.map((run) => run.server ?? 0);
+  const client = ms.map((value, i) => value - server[i]);
+  return {
+    median: median(ms),
+    runs: ms.map(Math.round),
+    server: median(server),
+    client: median(client),
+    ratio: median(ms.map((value, i) => value / floorRuns[i].ms)),
+    clientRatio: median(client.map((value, i) => value / floorRuns[i].ms)),
+    requests: runs.at(-1).requests,
+  };
 }
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -75,56 +89,50 @@ function table(rows) {
     .join('\n');
 }
 
-function rowsOf({ initial, loaded, welcome, floor, steps, firstDashboard, heap }) {
-  const road = (label, step) => [label, ms(step.median), '', '', requests(step.requests)];
+function rowsOf({ initial, loaded, floor, steps, firstDashboard, heap }) {
+  const sized = (label, key) => [
+    label,
+    sizes(initial.app[key]),
+    sizes(initial.floor[key]),
+    ratio(initial.app[key].gzip, initial.floor[key].gzip),
+  ];
+  const start = (label, step) => [label, ms(step.median), ms(floor.median), step.ratio.toFixed(2)];
+  const road = (label, step) => [
+    label,
+    ms(step.median),
+    '',
+    step.ratio.toFixed(2),
+    ms(step.server),
+    ms(step.client),
+    step.clientRatio.toFixed(2),
+    requests(step.requests),
+  ];
+  const after = `after ${heap.screens} screens of the sale road (${heap.pagesInDocument} pages kept)`;
   return [
-    ['measure', 'app', 'floor', 'app/floor', 'requests'],
-    [
-      'initial JS, raw / gzip',
-      sizes(initial.app.js),
-      sizes(initial.floor.js),
-      ratio(initial.app.js.gzip, initial.floor.js.gzip),
-    ],
-    [
-      'initial CSS, raw / gzip',
-      sizes(initial.app.css),
-      sizes(initial.floor.css),
-      ratio(initial.app.css.gzip, initial.floor.css.gzip),
-    ],
+    ['measure', 'app', 'floor', 'app/floor', 'server', 'client', 'client/floor', 'requests'],
+    sized('initial JS, raw / gzip', 'js'),
+    sized('initial CSS, raw / gzip', 'css'),
     [
       'files loaded before the first screen, raw / gzip',
       `${loaded.app.files}: ${sizes(loaded.app)}`,
       `${loaded.floor.files}: ${sizes(loaded.floor)}`,
       ratio(loaded.app.gzip, loaded.floor.gzip),
     ],
-    [
-      'start-up, fresh store: welcome screen',
-      ms(welcome.median),
-      ms(floor.median),
-      ratio(welcome.median, floor.median),
-    ],
-    [
-      'start-up, stored session: NIP screen',
-      ms(steps.nipScreen.median),
-      ms(floor.median),
-      ratio(steps.nipScreen.median, floor.median),
-    ],
-    ['first NIP after login -> dashboard (requests)', '', '', '', requests(firstDashboard)],
+    start('start-up, fresh store: welcome screen', steps.welcome),
+    start('start-up, stored session: NIP screen', steps.nipScreen),
+    ['first NIP after login -> dashboard (requests)', '', '', '', '', '', '', requests(firstDashboard)],
     road('NIP at relaunch: last digit -> dashboard with header', steps.dashboard),
     road('"Vender" -> categories', steps.categories),
     road('category -> companies', steps.companies),
     road('company -> entry form', steps.form),
     road('"Vender" -> entry form, three taps', steps.toForm),
     road('"CONFIRMAR" -> result screen', steps.result),
-    ['JS heap at the dashboard after the NIP', kB(heap.first)],
-    [
-      `JS heap after ${heap.screens} more screens (${heap.pagesInDocument} pages kept)`,
-      kB(heap.after),
-      '',
-      '',
-      requests(heap.requests),
-    ],
-    ['JS heap per screen kept', kB(heap.perScreen)],
+    ['JS heap at the first dashboard', kB(heap.first.heap)],
+    [`JS heap ${after}`, kB(heap.after.heap), '', '', '', '', '', requests(heap.requests)],
+    ['JS heap after / at the first dashboard', ratio(heap.after.heap, heap.first.heap)],
+    ['DOM nodes at the first dashboard', String(heap.first.nodes)],
+    [`DOM nodes ${after}`, String(heap.after.nodes)],
+    ['DOM nodes after / at the first dashboard', ratio(heap.after.nodes, heap.first.nodes)],
   ];
 }
 
@@ -144,39 +152,47 @@ async function main() {
   try {
     const { storageState, firstDashboard } = await relaunchStore(browser, appServer.url, sim);
     console.log(
-      `Running each case ${RUNS + 1} times (the first not counted) with the CPU slowed ${CPU_SLOWDOWN}x...`,
+      `Running ${RUNS + 1} rounds (the first not counted) of the cases in a new order each, with the CPU slowed ${CPU_SLOWDOWN}x...`,
     );
-    // The cases take turns, so that a busier moment of the machine weighs on all of them alike.
-    const welcomeRuns = [];
-    const floorRuns = [];
-    const sessionRuns = [];
+    // Each round runs every case once, in its own order, so that a busier moment of the machine
+    // weighs on all of them alike; each case is compared with the floor of its own round.
+    const rounds = [];
     for (let run = -1; run < RUNS; run++) {
-      const welcome = await freshStart(browser, appServer.url, WELCOME);
-      const floor = await freshStart(browser, floorServer.url, FLOOR);
-      const session = await sessionRun(browser, appServer.url, sim, storageState);
-      if (run < 0) continue;
-      welcomeRuns.push(welcome);
-      floorRuns.push(floor);
-      sessionRuns.push({
-        ...session,
-        toForm: { ms: session.categories.ms + session.companies.ms + session.form.ms, requests: {} },
-      });
+      const round = {};
+      const cases = {
+        welcome: () => freshStart(browser, appServer.url, WELCOME),
+        floor: () => freshStart(browser, floorServer.url, FLOOR),
+        session: () => sessionRun(browser, appServer.url, sim, storageState),
+      };
+      for (const name of shuffled(Object.keys(cases))) round[name] = await cases[name]();
+      if (run >= 0) rounds.push(round);
     }
-    console.log(`Opening ${HEAP_SCREENS} screens for the heap...`);
+    console.log(`Opening ${HEAP_SCREENS} screens of the sale road for the memory...`);
     const heap = await heapRun(browser, appServer.url, sim, storageState, HEAP_SCREENS);
 
-    const welcome = timed(welcomeRuns);
-    const floor = timed(floorRuns);
-    const steps = summarise(sessionRuns);
+    const floorRuns = rounds.map((round) => round.floor);
+    const over = (pick) => summarise(rounds.map(pick), floorRuns);
+    const floor = over((round) => round.floor);
+    const steps = { welcome: over((round) => round.welcome) };
+    for (const name of ['nipScreen', 'dashboard', 'categories', 'companies', 'form', 'result'])
+      steps[name] = over((round) => round.session[name]);
+    steps.toForm = over(({ session: { categories, companies, form } }) => ({
+      ms: categories.ms + companies.ms + form.ms,
+      server: categories.server + companies.server + form.server,
+      requests: {},
+    }));
     const loaded = {
-      app: await loadedSizes(appDir, welcomeRuns.at(-1).files),
-      floor: await loadedSizes(floorDir, floorRuns.at(-1).files),
+      app: await loadedSizes(appDir, rounds.at(-1).welcome.files),
+      floor: await loadedSizes(floorDir, rounds.at(-1).floor.files),
     };
-    const results = { initial, loaded, welcome, floor, steps, firstDashboard, heap };
+    const results = { initial, loaded, floor, steps, firstDashboard, heap };
     const rows = rowsOf(results);
     console.log(`\n${table(rows)}\n`);
     console.log(
-      `Times are medians of ${RUNS} runs in headless Chromium, CPU slowed ${CPU_SLOWDOWN}x, 360x740 touch screen.`,
+      `Times are medians of ${RUNS} rounds in headless Chromium, CPU slowed ${CPU_SLOWDOWN}x, 360x740 touch screen;`,
+    );
+    console.log(
+      'each ratio is the median of the rounds\' ratios to the floor\'s start-up; "server" is the time a request was open.',
     );
     const report = { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, table: rows, ...results };
     await writeFile(join(RESULTS, 'bench.json'), JSON.stringify(report, null, 2) + '\n');
