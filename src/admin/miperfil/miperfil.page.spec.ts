@@ -343,7 +343,7 @@ describe('MiperfilPage', () => {
         ['Error', BARE_REFUSAL],
       ],
       // The upload ends within its time-out, and its indicator with it.
-      ...unconfirmedChanges('"Mi Perfil"', 'Error'),
+      ...unconfirmedChanges('la imagen al abrir de nuevo "Mi Perfil"', 'Error'),
       ['no validate, accepted', { json: { success: 1, data: { path: 'x' } } }, null],
     ])('answers %s', async (_case, upload, alert) => {
       const { alerts, nav, loading, backend } = await choose('Camara', upload);

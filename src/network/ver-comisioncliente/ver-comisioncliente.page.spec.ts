@@ -151,7 +151,7 @@ describe('VerComisionclientePage', () => {
       { json: { success: '0', error: 8, message: 'Monto no válido' } },
       ['Validación', 'Error : 8 - Monto no válido'],
     ],
-    ...unconfirmedChanges('"Configuracion Comisiones"'),
+    ...unconfirmedChanges('el cobro al abrir de nuevo "Configuracion Comisiones"'),
   ])(
     'keeps the old charge of a change answered with %s, on the same screen',
     async (_case, answer, alert) => {
