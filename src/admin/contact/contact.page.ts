@@ -163,7 +163,7 @@ export class ContactPage {
       this.contacto = [outcome.value];
       return;
     }
-    // The user is sent on, to the dashboard or (when the session could not be read) the welcome screen: the popover goes.
+    // The user is sent on, to the dashboard or by the guard to the welcome screen: the popover goes too.
     if (outcome) void leaveForInicio(this.alertCtrl, this.navCtrl, ...outcome.alert);
     void this.viewCtrl.dismiss();
   }
