@@ -3,9 +3,12 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { fromMenu, noLoading } from './dashboard-session.mjs';
 import {
+  alertTexts,
   closeAlert,
+  pastTimeout,
   pressAlertButton,
   startApp,
+  startAppWithClock,
   waitForOverlay,
   waitForRequests,
   waitForScreen,
@@ -140,24 +143,18 @@ async function transferForm(app) {
 test('a transfer whose reply never comes says the outcome is unknown and where to check', async (t) => {
   for (const brand of BRANDS) {
     await t.test(brand, async (t) => {
-      // A device of its own, whose clock the test moves past the client's time-out.
-      const app = await startApp({ brand });
-      t.after(() => app.close());
+      const app = await startAppWithClock(t, { brand });
       const { page, sim } = app;
-      await page.clock.install();
       const form = await transferForm(app);
-      await sim.script('traspasoPago', { stall: 60000 });
-      await form.locator('ion-button[type="submit"]').click();
-      await waitForRequests(sim, 'traspasoPago');
-      await page.locator('ion-loading').waitFor();
-      await page.clock.fastForward(25000);
-      const alert = await waitForOverlay(page, 'ion-alert');
-      assert.equal(await alert.locator('.alert-title').textContent(), 'Sin confirmar');
-      assert.equal(
-        await alert.locator('.alert-message').textContent(),
-        'No se pudo confirmar si el traspaso se realizó.\n' +
-          'Revisa el saldo del integrante en "Mi Red" antes de volver a intentarlo.',
+      const alert = await pastTimeout(app, 'traspasoPago', () =>
+        form.locator('ion-button[type="submit"]').click(),
       );
+      assert.deepEqual(await alertTexts(alert), {
+        title: 'Sin confirmar',
+        message:
+          'No se pudo confirmar si el traspaso se realizó.\n' +
+          'Revisa el saldo del integrante en "Mi Red" antes de volver a intentarlo.',
+      });
       assert.equal(await page.locator('ion-loading').count(), 0);
       for (const [width, height] of [
         [320, 568],
