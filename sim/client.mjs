@@ -17,7 +17,9 @@ export function simClient(baseUrl) {
     /**
      * Queues the next answers of an endpoint, used before its handler: `{ json: reply }`,
      * `{ refuse: { error, message } }` (in the endpoint's reply style), `{ status: 500 }`,
-     * `{ stall: ms }` (no answer, the connection closes after ms), `{ body: 'not json' }`.
+     * `{ stall: ms }` (no answer, the connection closes after ms), `{ body: 'not json' }`;
+     * `{ delay: ms }` answers as the endpoint does but ms later, and `delay` with another kind
+     * gives that answer ms later.
      */
     script: (endpoint, ...answers) => call('POST', '/__sim/script', { endpoint, answers }),
     /** The requests received, oldest first: { base, endpoint, body, text, fields }. */

@@ -31,8 +31,11 @@ const MIME = {
 
 const API_PATH = /^\/app\/(api|NewApi)\/([^/]+)$/;
 
-/** The kinds of scripted answer; an answer may combine `status` with `json`, `refuse` or `body`. */
-const ANSWER_KINDS = new Set(['json', 'refuse', 'status', 'stall', 'body']);
+/**
+ * The kinds of scripted answer; an answer may combine `status` with `json`, `refuse` or `body`,
+ * and `delay` with any of them (or alone, to delay the endpoint's own answer).
+ */
+const ANSWER_KINDS = new Set(['json', 'refuse', 'status', 'stall', 'body', 'delay']);
 
 /**
  * Starts a simulator on 127.0.0.1. `appDir` is the built app to serve (optional), `port` 0 picks
@@ -45,7 +48,16 @@ export async function createSimServer({ appDir, port = 0, seed = {} } = {}) {
   const scripts = new Map();
   /** Every API request received, in order. */
   let received = [];
+  /** Timers of stalled and delayed answers, stopped when the server closes. */
   const stalls = new Set();
+  const wait = (ms) =>
+    new Promise((done) => {
+      const timer = setTimeout(() => {
+        stalls.delete(timer);
+        done();
+      }, ms);
+      stalls.add(timer);
+    });
 
   const server = createServer((req, res) => {
     route(req, res).catch((error) => {
@@ -77,8 +89,9 @@ export async function createSimServer({ appDir, port = 0, seed = {} } = {}) {
       if (error instanceof BadRequest) return sendText(res, 400, error.message);
       throw error;
     }
-    const scripted = scripts.get(endpoint)?.shift();
-    if (scripted) return play(res, endpoint, scripted);
+    const { delay, ...scripted } = scripts.get(endpoint)?.shift() ?? {};
+    if (delay !== undefined) await wait(delay);
+    if (Object.keys(scripted).length) return play(res, endpoint, scripted);
     const handler = endpoints[base].get(endpoint);
     if (!handler) return sendText(res, 404, `Unknown endpoint ${base}/${endpoint}`);
     sendJson(res, 200, await handler(record.fields, { state, base, endpoint }));
@@ -86,11 +99,7 @@ export async function createSimServer({ appDir, port = 0, seed = {} } = {}) {
 
   function play(res, endpoint, answer) {
     if (answer.stall !== undefined) {
-      const timer = setTimeout(() => {
-        stalls.delete(timer);
-        res.destroy();
-      }, answer.stall);
-      stalls.add(timer);
+      void wait(answer.stall).then(() => res.destroy());
       return;
     }
     const status = answer.status ?? 200;
@@ -187,7 +196,7 @@ function scriptProblem(endpoint, answers) {
   for (const answer of answers) {
     const kinds = answer !== null && typeof answer === 'object' ? Object.keys(answer) : [];
     if (!kinds.length || kinds.some((kind) => !ANSWER_KINDS.has(kind))) {
-      return `Unknown answer ${JSON.stringify(answer)}: use json, refuse, status, stall or body`;
+      return `Unknown answer ${JSON.stringify(answer)}: use json, refuse, status, stall, body or delay`;
     }
   }
   return null;

@@ -193,6 +193,20 @@ test('a stall answers nothing, then closes the connection', async () => {
   assert.equal((await post(ROLE, session())).status, 200);
 });
 
+test('a delay gives the endpoint its own answer, or the scripted one, that much later', async () => {
+  await client.script('getRoleApp', { delay: 150 }, { delay: 150, status: 503 });
+  for (const [status, role] of [
+    [200, '2'],
+    [503, undefined],
+  ]) {
+    const started = Date.now();
+    const reply = await post(ROLE, session());
+    assert.ok(Date.now() - started >= 140, 'the answer came before its delay');
+    assert.equal(reply.status, status);
+    if (role) assert.equal((await reply.json()).data.perfil_cuenta, role);
+  }
+});
+
 test('the control API refuses a malformed script, and a reset forgets scripts and requests', async () => {
   await assert.rejects(client.script('getRoleApp', { wait: 5 }), /400/);
   await assert.rejects(client.script('getRoleApp'), /400/);
