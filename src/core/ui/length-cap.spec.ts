@@ -52,6 +52,13 @@ describe('exceedsCap, with a cap of 10', () => {
       refused: true,
     },
     { edit: 'one typed into a field without a value', field: { value: null }, inserted: '1', refused: false },
+    {
+      // The Enter key inserts no text: it submits the form, whatever the field holds.
+      edit: "the Enter key's line break in a full field",
+      field: { value: full, selectionStart: 10, selectionEnd: 10 },
+      inserted: '',
+      refused: false,
+    },
   ])('$edit: refused $refused', ({ field, inserted, refused }) => {
     expect(exceedsCap(field, inserted, 10)).toBe(refused);
   });
