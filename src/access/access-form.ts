@@ -1,7 +1,7 @@
 import { Directive, type OnDestroy } from '@angular/core';
 import { AppConfig, brandVia } from '../app/app-config';
-import { BAD_REPLY_MESSAGE, failureMessage } from '../core/api/api-failure';
-import { apiRequest, type ApiField } from '../core/api/api-request';
+import { validateMark } from '../core/api/api-call';
+import type { ApiField } from '../core/api/api-request';
 import type { ApiReply, AuthService } from '../core/api/auth.service';
 import { md5Hex } from '../core/md5';
 import type { AppNav } from '../core/nav/app-nav';
@@ -9,7 +9,7 @@ import type { KvStore } from '../core/store/kv-store';
 import { STORE_WRITE_FAILED } from '../core/texts';
 import type { AlertService } from '../core/ui/alerts';
 import type { LoadingService } from '../core/ui/loading';
-import { isRefused, isSet } from '../core/values';
+import { isSet } from '../core/values';
 import type { Device } from '../platform/device';
 import type { Keyboard } from '../platform/keyboard';
 import type { UniqueDeviceID } from '../platform/unique-device-id';
@@ -21,14 +21,14 @@ export interface SessionRequest {
   fields: (imei: string, name: string) => ApiField[];
   refusalTitle: string;
   refusalButton: string;
-  /** Shown after a transport failure that carries no message. */
+  /** Shown after a failure that carries no text of its own. */
   failureText: string;
 }
 
 /**
  * What login and sign-up share: the device id asked once, the bottom bar that hides while the
- * keyboard shows, the busy flag that lets one press make one attempt, and the request that
- * returns a session key.
+ * keyboard shows, the busy flag that keeps the button disabled during an attempt, and the
+ * request that returns a session key.
  */
 @Directive()
 export abstract class AccessForm<F extends { imei: string }> implements OnDestroy {
@@ -74,40 +74,47 @@ export abstract class AccessForm<F extends { imei: string }> implements OnDestro
   }
 
   /**
-   * Sends the form with the digest of the device id as it is at this moment. Resolves with the
-   * accepted reply, or undefined once the user has been told why there is none.
+   * Sends the form with the digest of the device id as it is at this moment; one indicator
+   * covers the model name's lookup and the request. Resolves with the accepted reply, which
+   * carries a session key, or undefined once the user has been told why there is none.
    */
   protected async requestSession(request: SessionRequest): Promise<ApiReply | undefined> {
     const imei = md5Hex(this.userData.imei);
-    let reply: ApiReply;
-    try {
-      reply = await this.loadingCtrl.during(async () =>
-        this.authService.postData(
-          apiRequest(request.fields(imei, await this.device.model())),
-          request.endpoint,
-        ),
-      );
-    } catch (failure) {
-      this.refuse('Error', failureMessage(failure, request.failureText), 'OK');
-      return undefined;
+    const outcome = await this.loadingCtrl.during(async () =>
+      this.authService.send({
+        endpoint: request.endpoint,
+        fields: request.fields(imei, await this.device.model()),
+        loading: false,
+        accepted: validateMark,
+        // An accepted reply without a session key opens no session.
+        carries: (reply) => (isSet(reply['key']) ? reply : null),
+        refusal: 'message',
+        refusedTitle: request.refusalTitle,
+        failedText: request.failureText,
+      }),
+    );
+    switch (outcome.kind) {
+      case 'accepted':
+        this.responseData = outcome.reply;
+        return outcome.value;
+      case 'refused':
+        this.responseData = outcome.reply;
+        this.refuse(...outcome.alert, request.refusalButton);
+        return undefined;
+      case 'failed':
+        this.refuse(...outcome.alert, 'OK');
+        return undefined;
+      case 'dropped':
+        // The store was emptied meanwhile: this reply opens nothing, the form stays usable.
+        this.disabled = false;
+        return undefined;
     }
-    this.responseData = reply;
-    if (isRefused(reply['validate'])) {
-      this.refuse(request.refusalTitle, reply['message'], request.refusalButton);
-      return undefined;
-    }
-    // An accepted reply without a session key opens no session.
-    if (!isSet(reply['key'])) {
-      this.refuse('Error', BAD_REPLY_MESSAGE, 'OK');
-      return undefined;
-    }
-    return reply;
   }
 
   /** A session that could not be written is no session: the store is emptied and the user starts over. */
-  protected sessionNotWritten(): void {
+  protected async sessionNotWritten(): Promise<void> {
     void this.alertCtrl.show('Error', STORE_WRITE_FAILED);
     this.storage.clear().catch(() => undefined);
-    void this.navCtrl.setRoot('page-homepage');
+    await this.navCtrl.setRoot('page-homepage');
   }
 }

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
 import { AppConfig } from '../../app/app-config';
 import { AppNav } from '../../core/nav/app-nav';
+import { oneAction } from '../../core/ui/one-action';
 
 /** The reminder to note the new NIP, on the way to the dashboard. */
 @Component({
@@ -14,7 +15,8 @@ export class AdviceNipPage {
 
   constructor(public navCtrl: AppNav) {}
 
-  goToInicio(): void {
-    void this.navCtrl.setRoot('page-inicio');
+  @oneAction()
+  async goToInicio(): Promise<void> {
+    await this.navCtrl.setRoot('page-inicio');
   }
 }

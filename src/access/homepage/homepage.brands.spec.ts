@@ -28,8 +28,13 @@ describe('HomepagePage per brand', () => {
     ['forvik', '1', '../../assets/icon/userlogin_forvik.png', '../../assets/icon/usersiginin_forvik.png'],
     ['quabin', '2', '../../assets/icon/userlognin_quabin.png', '../../assets/icon/usersignin_quabin.png'],
     ['otra', '2', '../../assets/icon/userlogin_forvik.png', '../../assets/icon/usersiginin_forvik.png'],
-  ])('%s sends via %s and shows its pictures', async (application, via, iconlog, iconsig) => {
-    const page = await homepageFor(application);
-    expect([page.via, page.iconlog, page.iconsig]).toEqual([via, iconlog, iconsig]);
-  });
+  ])(
+    '%s sends via %s and shows its pictures',
+    async (application, via, iconlog, iconsig) => {
+      const page = await homepageFor(application);
+      expect([page.via, page.iconlog, page.iconsig]).toEqual([via, iconlog, iconsig]);
+    },
+    // Each case imports the screen and the framework anew: seconds on a busy machine.
+    20000,
+  );
 });

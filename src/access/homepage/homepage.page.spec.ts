@@ -60,7 +60,7 @@ describe('HomepagePage', () => {
     expect(transport.sent).toHaveLength(0);
   });
 
-  it.each<[string, ScriptedAnswer, [string, string] | undefined]>([
+  it.each<[string, ScriptedAnswer, [string, string]]>([
     [
       'an accepted request',
       { json: { success: 1, message: 'ok' } },
@@ -76,13 +76,43 @@ describe('HomepagePage', () => {
       { json: { success: '0', message: 'Cuenta no encontrada' } },
       ['Error', 'Cuenta no encontrada'],
     ],
-    ['no connection', 'unreachable', undefined],
+    [
+      'a refusal without a message',
+      { json: { success: 0 } },
+      ['Error', 'El servidor rechazó la solicitud sin indicar el motivo.'],
+    ],
+    ['no connection', 'unreachable', ['Error', 'Sin conexión a Internet']],
+    [
+      'an unreadable reply',
+      { body: '<html>' },
+      ['Error', 'El servidor envió una respuesta que no se puede leer.<br>Intente nuevamente'],
+    ],
+    [
+      'an HTTP error',
+      { status: 500 },
+      ['Error', 'No se pudo solicitar la recuperación de la cuenta.<br>Intente nuevamente'],
+    ],
   ])('answers %s', async (_case, answer, alert) => {
     const { alerts, loading, transport } = await recover(answer);
     expect(loading.contents).toEqual(['Validando información...']);
     expect(loading.showing).toBe(0);
-    expect(alerts.texts().slice(1)).toEqual(alert ? [alert] : []);
+    expect(alerts.texts().slice(1)).toEqual([alert]);
+    expect(alerts.last()!.buttonTexts()).toEqual(['Aceptar']);
     expect(transport.to('forgotPassword')[0].text).toBe('&via=2&uid=5512345678&mail=tienda%40correo.mx&');
+  });
+
+  it('sends one request for two presses of "Enviar" in one frame', async () => {
+    const { page, transport, alerts } = setup();
+    transport.answer('forgotPassword', { json: { success: 1 } });
+    await page.forgotPassword();
+    const prompt = alerts.last()!;
+    const values = { uid: '5512345678', email: 'tienda@correo.mx' };
+    await Promise.all([prompt.press('Enviar', values), prompt.press('Enviar', values)]);
+    await flush();
+    expect(transport.to('forgotPassword')).toHaveLength(1);
+    expect(alerts.texts().slice(1)).toEqual([
+      ['Correcto', 'En breve recibiras un correo con los datos para recuperar tu cuenta.'],
+    ]);
   });
 
   it('dials the support number and only logs a failure', async () => {

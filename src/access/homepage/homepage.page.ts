@@ -1,18 +1,19 @@
 import { Component } from '@angular/core';
 import { IonButton, IonContent, IonFab, IonFabButton } from '@ionic/angular';
 import { AppConfig, brandVia } from '../../app/app-config';
-import { apiRequest } from '../../core/api/api-request';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { AlertService, type AlertValues } from '../../core/ui/alerts';
 import { capInputLength } from '../../core/ui/length-cap';
 import { LoadingService } from '../../core/ui/loading';
-import { isRefused } from '../../core/values';
+import { oneAction } from '../../core/ui/one-action';
 import { CallNumber } from '../../platform/call-number';
 import { callSupport } from '../support-call';
 
 /** One or more characters, "@", two or more, a dot and two or more, anywhere in the text. */
 const EMAIL_STRETCH = /.+@.{2,}\..{2,}/;
+
+const RECOVERY_FAILED = 'No se pudo solicitar la recuperación de la cuenta.<br>Intente nuevamente';
 
 /** The screen of a device without a session: login, sign-up, password recovery, support call. */
 @Component({
@@ -93,30 +94,30 @@ export class HomepagePage {
     callSupport(this.callNumber, this.numberToCall);
   }
 
+  /** Asks the server to mail the recovery data; the answer, a refusal or a failure is told. */
+  @oneAction()
   private async sendRecovery(uid: string, email: string): Promise<void> {
-    const loading = this.loadingCtrl.create({ content: 'Validando información...' });
-    void loading.present();
-    try {
-      const reply = await this.authService.postData(
-        apiRequest([
-          ['via', this.via],
-          ['uid', uid],
-          ['mail', email],
-        ]),
-        'forgotPassword',
+    const outcome = await this.authService.send({
+      endpoint: 'forgotPassword',
+      fields: [
+        ['via', this.via],
+        ['uid', uid],
+        ['mail', email],
+      ],
+      loading: 'Validando información...',
+      refusal: 'message',
+      refusedTitle: 'Error',
+      failedText: RECOVERY_FAILED,
+    });
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'accepted') {
+      void this.alertCtrl.show(
+        'Correcto',
+        'En breve recibiras un correo con los datos para recuperar tu cuenta.',
       );
-      await loading.dismiss();
-      if (isRefused(reply['success'])) {
-        void this.alertCtrl.show('Error', reply['message']);
-      } else {
-        void this.alertCtrl.show(
-          'Correcto',
-          'En breve recibiras un correo con los datos para recuperar tu cuenta.',
-        );
-      }
-    } catch {
-      await loading.dismiss();
+      return;
     }
+    void this.alertCtrl.show(...outcome.alert);
   }
 }
 

@@ -11,7 +11,7 @@ import { testAuthService } from '../../testing/test-auth-service';
 import { FakeTransport, type ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { MemoryBackend } from '../../testing/memory-backend';
-import { LoginPage } from './login.page';
+import { LoginPage, type LoginForm } from './login.page';
 
 const EARLIER = { codeAct: 'pendiente', nip1: md5Hex('1111'), nipc: md5Hex('1111') };
 
@@ -100,9 +100,15 @@ describe('LoginPage', () => {
       'OK',
     ],
     [
+      'a refusal without a message',
+      { json: { validate: false } },
+      ['<b>Validación</b>', 'El servidor rechazó la solicitud sin indicar el motivo.'],
+      'OK',
+    ],
+    [
       'an accepted reply without a key',
       { json: { validate: 1 } },
-      ['Error', 'El servidor envió una respuesta que no se puede leer.<br>Intente nuevamente'],
+      ['Error', 'Error de Logueo<br> Vuelva a Intentarlo'],
       'OK',
     ],
     ['no connection', 'unreachable', ['Error', 'Sin conexión a Internet'], 'OK'],
@@ -130,15 +136,19 @@ describe('LoginPage', () => {
     expect(nav.stack).toEqual([{ page: 'page-homepage', params: {} }]);
   });
 
-  it('makes one attempt per press, and a new one after a refusal', async () => {
-    const { page, transport } = setup({ json: { validate: 0, message: 'No' } });
-    Object.assign(page.userData, { uid: '5512345678', pass: 'x' });
-    const first = page.goToNip();
-    const second = page.goToNip();
-    await Promise.all([first, second]);
-    expect(transport.to('login')).toHaveLength(1);
-    await page.goToNip();
-    expect(transport.to('login')).toHaveLength(2);
+  it.each<[string, Partial<LoginForm>, number, [string, string][]]>([
+    ['a failed check', { uid: '55', pass: 'x' }, 0, [['Cuenta', 'Escribe sólo 10 dígitos']]],
+    ['a refused request', { uid: '5512345678', pass: 'x' }, 1, [['<b>Validación</b>', 'No']]],
+  ])('makes one attempt of two activations in one frame, at %s', async (_case, form, sent, alerts) => {
+    const parts = setup({ json: { validate: 0, message: 'No' } });
+    Object.assign(parts.page.userData, form);
+    // ENTRAR and the form's submission by the keyboard's go key, in the same frame.
+    await Promise.all([parts.page.goToNip(), parts.page.goToNip()]);
+    expect(parts.transport.to('login')).toHaveLength(sent);
+    expect(parts.alerts.texts()).toEqual(alerts);
+    // After the attempt has ended the next press makes a new one.
+    await parts.page.goToNip();
+    expect(parts.alerts.shown).toHaveLength(2);
   });
 
   it('never writes the password to the console', async () => {

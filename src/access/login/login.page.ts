@@ -18,6 +18,7 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LengthCapDirective } from '../../core/ui/length-cap';
 import { LoadingService } from '../../core/ui/loading';
+import { oneAction } from '../../core/ui/one-action';
 import { Device } from '../../platform/device';
 import { Keyboard } from '../../platform/keyboard';
 import { Platform } from '../../platform/platform';
@@ -67,7 +68,8 @@ export class LoginPage extends AccessForm<LoginForm> {
     super({ uid: '', user: '', pass: '', imei: '' }, uniqueDeviceID, keyboard);
   }
 
-  /** One login attempt, from ENTRAR or from the keyboard's go key. */
+  /** One login attempt, from ENTRAR or from the keyboard's go key (the form's submission). */
+  @oneAction()
   async goToNip(): Promise<void> {
     if (this.disabled) return;
     this.disabled = true;
@@ -99,9 +101,9 @@ export class LoginPage extends AccessForm<LoginForm> {
     try {
       await this.storage.set('key', reply['key']);
     } catch {
-      this.sessionNotWritten();
+      await this.sessionNotWritten();
       return;
     }
-    void this.navCtrl.setRoot('page-nip');
+    await this.navCtrl.setRoot('page-nip');
   }
 }

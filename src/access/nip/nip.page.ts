@@ -4,6 +4,7 @@ import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
+import { oneAction } from '../../core/ui/one-action';
 import { NipKeypad } from '../nip-keypad/nip-keypad';
 import { NipKeypadComponent } from '../nip-keypad/nip-keypad.component';
 
@@ -25,8 +26,9 @@ export class NipPage extends NipKeypad<'nip'> {
     super('nip');
   }
 
-  protected nipTyped(nip: string): void {
+  @oneAction()
+  protected async nipTyped(nip: string): Promise<void> {
     void this.alertCtrl.show('NIP', 'Confirma tu NIP de 4 números.');
-    void this.navCtrl.setRoot('page-nip2', { nip });
+    await this.navCtrl.setRoot('page-nip2', { nip });
   }
 }

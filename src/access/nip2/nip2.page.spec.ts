@@ -1,3 +1,4 @@
+import { BARE_REFUSAL } from '../../core/api/reply-texts';
 import { md5Hex } from '../../core/md5';
 import { NavParams } from '../../core/nav/nav-params';
 import { KvStore } from '../../core/store/kv-store';
@@ -71,32 +72,56 @@ describe('Nip2Page', () => {
     expect(parts.backend.snapshot()).toEqual(typed === '0712' ? { key: 'k-77' } : { key: 'k-77', nip1: OLD });
   });
 
-  it('returns to page-nip on a refusal, keeping the records as they were', async () => {
+  it.each<[string, ScriptedAnswer, string]>([
+    ['a refusal', { json: { validate: '0', message: 'NIP no permitido' } }, 'NIP no permitido'],
+    ['a refusal without a message', { json: { validate: 0 } }, BARE_REFUSAL],
+  ])('returns to page-nip after %s, keeping the records as they were', async (_case, answer, text) => {
     const parts = setup();
-    parts.transport.answer('registroNip', { json: { validate: '0', message: 'NIP no permitido' } });
+    parts.transport.answer('registroNip', answer);
     await confirm(parts);
-    expect(parts.alerts.texts()).toEqual([['Validación', 'NIP no permitido']]);
+    expect(parts.alerts.texts()).toEqual([['Validación', text]]);
     expect(parts.nav.stack).toEqual([{ page: 'page-nip', params: {} }]);
     expect(parts.backend.snapshot()).toEqual({ key: 'k-77', nip1: OLD });
     expect(parts.loading.showing).toBe(0);
   });
 
-  it.each<[ScriptedAnswer, string]>([
-    ['unreachable', 'Sin conexión a Internet'],
-    [{ status: 500 }, 'Error al Registrar el Nip<br>Intenta Nuevamente'],
-  ])('stays with an empty keypad after a transport failure (%j) and tries anew', async (answer, text) => {
+  it.each<[string, ScriptedAnswer]>([
+    ['a time-out', 'timeout'],
+    ['a lost connection', 'unreachable'],
+    ['an unreadable reply', { body: '<html>' }],
+    ['a server error', { status: 500 }],
+  ])('keeps nothing after %s, says the NIP is unconfirmed and takes it again', async (_case, answer) => {
     const parts = setup();
     parts.transport.answer('registroNip', answer, { json: { validate: 1 } });
     await confirm(parts);
-    expect(parts.alerts.texts()).toEqual([['Error', text]]);
+    expect(parts.alerts.texts()).toEqual([
+      [
+        'Sin confirmar',
+        'No se pudo confirmar si el NIP se registró.<br>Escríbelo de nuevo para registrarlo.',
+      ],
+    ]);
     expect(parts.alerts.last()!.buttonTexts()).toEqual(['Aceptar']);
     expect(progress(parts.page)).toEqual({ heading: true, circles: 0 });
     expect(parts.nav.stack).toEqual([{ page: 'page-nip2', params: {} }]);
     expect(parts.backend.snapshot()).toEqual({ key: 'k-77', nip1: OLD });
     expect(parts.loading.showing).toBe(0);
     await confirm(parts);
-    expect(parts.transport.to('registroNip')).toHaveLength(2);
+    expect(parts.transport.to('registroNip').map((r) => r.text)).toEqual([
+      `&key=k-77&nip=${NEW}&`,
+      `&key=k-77&nip=${NEW}&`,
+    ]);
     expect(parts.nav.top()!.page).toBe('page-advice-nip');
+  });
+
+  it('registers once when the fourth digit is typed again while the first confirmation runs', async () => {
+    const parts = setup();
+    parts.transport.answer('registroNip', { json: { validate: 1 } });
+    typeNip(parts.page, '0721');
+    parts.page.removeNumber();
+    typeNip(parts.page, '1');
+    await flush();
+    expect(parts.transport.to('registroNip')).toHaveLength(1);
+    expect(parts.nav.calls).toEqual(['setRoot page-advice-nip']);
   });
 
   it.each([

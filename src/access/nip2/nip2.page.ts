@@ -1,8 +1,7 @@
 import { Component } from '@angular/core';
 import { IonContent, IonFooter, IonToolbar } from '@ionic/angular';
-import { failureMessage } from '../../core/api/api-failure';
-import { apiRequest } from '../../core/api/api-request';
-import { AuthService, type ApiReply } from '../../core/api/auth.service';
+import { validateMark } from '../../core/api/api-call';
+import { AuthService } from '../../core/api/auth.service';
 import { md5Hex } from '../../core/md5';
 import { AppNav } from '../../core/nav/app-nav';
 import { NavParams } from '../../core/nav/nav-params';
@@ -10,7 +9,8 @@ import { KvStore } from '../../core/store/kv-store';
 import { STORE_READ_FAILED } from '../../core/texts';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
-import { isRefused, isSet } from '../../core/values';
+import { oneAction } from '../../core/ui/one-action';
+import { isSet } from '../../core/values';
 import { NipKeypad } from '../nip-keypad/nip-keypad';
 import { NipKeypadComponent } from '../nip-keypad/nip-keypad.component';
 
@@ -41,22 +41,26 @@ export class Nip2Page extends NipKeypad<'nip2'> {
     this.storage.remove('nipc').catch(() => undefined);
   }
 
+  @oneAction()
   protected async nipTyped(nip: string): Promise<void> {
     if (!this.expected) {
       void this.alertCtrl.show('NIP', 'No existe NIP<br>Intenta nuevamente.');
-      void this.navCtrl.setRoot('page-nip');
+      await this.navCtrl.setRoot('page-nip');
       return;
     }
     if (nip !== this.expected) {
       this.storage.remove('nip1').catch(() => undefined);
       void this.alertCtrl.show('NIP', 'No coincide el NIP, intenta nuevamente.');
-      void this.navCtrl.setRoot('page-nip');
+      await this.navCtrl.setRoot('page-nip');
       return;
     }
     await this.register();
   }
 
-  /** Registers the digest with the server; only an accepted NIP is kept on the device. */
+  /**
+   * Registers the digest with the server; only an accepted NIP is kept on the device. When
+   * the outcome is unknown nothing is kept and the keypad waits: the same NIP may be sent again.
+   */
   private async register(): Promise<void> {
     let key: unknown;
     try {
@@ -65,25 +69,26 @@ export class Nip2Page extends NipKeypad<'nip2'> {
       this.startOver('Error', STORE_READ_FAILED);
       return;
     }
-    let reply: ApiReply;
-    try {
-      reply = await this.loadingCtrl.during(() =>
-        this.authService.postData(
-          apiRequest([
-            ['key', key],
-            ['nip', this.digest],
-          ]),
-          'registroNip',
-        ),
-      );
-    } catch (failure) {
-      this.startOver('Error', failureMessage(failure, 'Error al Registrar el Nip<br>Intenta Nuevamente'));
-      return;
-    }
-    if (isRefused(reply['validate'])) {
-      this.startOver('Validación', reply['message']);
-      void this.navCtrl.setRoot('page-nip');
-      return;
+    const outcome = await this.authService.send({
+      endpoint: 'registroNip',
+      fields: [
+        ['key', key],
+        ['nip', this.digest],
+      ],
+      accepted: validateMark,
+      refusal: 'message',
+      failedText: 'Error al Registrar el Nip<br>Intenta Nuevamente',
+    });
+    switch (outcome.kind) {
+      case 'dropped':
+        return;
+      case 'refused':
+        this.startOver(...outcome.alert);
+        await this.navCtrl.setRoot('page-nip');
+        return;
+      case 'failed':
+        this.startOver(...outcome.alert);
+        return;
     }
     try {
       await this.storage.set('nip1', this.digest);
@@ -97,7 +102,7 @@ export class Nip2Page extends NipKeypad<'nip2'> {
       this.startOver('Error', 'Error al Guardar NIPC<br>Error: ' + errorText(error));
       return;
     }
-    void this.navCtrl.setRoot('page-advice-nip');
+    await this.navCtrl.setRoot('page-advice-nip');
   }
 }
 

@@ -1,3 +1,4 @@
+import { BARE_REFUSAL } from '../../core/api/reply-texts';
 import { md5Hex } from '../../core/md5';
 import { KvStore } from '../../core/store/kv-store';
 import { FakeAlerts } from '../../testing/fake-alerts';
@@ -66,6 +67,7 @@ describe('Nip3Page', () => {
 
   it.each<[string, ScriptedAnswer, [string, string]]>([
     ['a refusal', { json: { validate: 0, message: 'Sesión expirada' } }, ['Validación', 'Sesión expirada']],
+    ['a refusal without a message', { json: { validate: '0' } }, ['Validación', BARE_REFUSAL]],
     ['no connection', 'unreachable', ['Error', 'Sin conexión a Internet']],
     ['an HTTP error', { status: 503 }, ['Error', 'Servidor no responde<br>Intentalo de nuevo']],
   ])('stays with an empty keypad after %s', async (_case, answer, alert) => {
@@ -77,6 +79,16 @@ describe('Nip3Page', () => {
     expect(progress(page).circles).toBe(0);
     expect(nav.top()!.page).toBe('page-nip3');
     expect(loading.showing).toBe(0);
+  });
+
+  it('asks the server once when the fourth digit is typed again while the first check runs', async () => {
+    const { page, transport, nav } = setup();
+    typeNip(page, '4826');
+    page.removeNumber();
+    typeNip(page, '6');
+    await flush();
+    expect(transport.to('loginFast')).toHaveLength(1);
+    expect(nav.calls).toEqual(['setRoot page-inicio']);
   });
 
   it.each([
@@ -154,10 +166,12 @@ describe('Nip3Page', () => {
         if (fails) backend.failOn('clear');
         page.cambiarCuenta();
         await flush();
-        await alerts.last()!.press('Aceptar');
+        // Two taps on "Aceptar" in one frame: one change.
+        await Promise.all([alerts.last()!.press('Aceptar'), alerts.last()!.press('Aceptar')]);
         await flush();
         expect(backend.snapshot()).toEqual(fails ? STORED : {});
-        expect(nav.stack).toEqual([{ page: 'page-homepage', params: {} }]);
+        expect(backend.log.filter((op) => op === 'clear')).toHaveLength(1);
+        expect(nav.calls).toEqual(['setRoot page-homepage']);
         expect(transport.sent).toHaveLength(0);
       },
     );

@@ -1,15 +1,15 @@
 import { Component } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular';
-import { failureMessage } from '../../core/api/api-failure';
-import { apiRequest } from '../../core/api/api-request';
-import { AuthService, type ApiReply } from '../../core/api/auth.service';
+import { validateMark } from '../../core/api/api-call';
+import { AuthService } from '../../core/api/auth.service';
 import { md5Hex } from '../../core/md5';
 import { AppNav } from '../../core/nav/app-nav';
 import { KvStore } from '../../core/store/kv-store';
 import { STORE_READ_FAILED } from '../../core/texts';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
-import { isRefused, isSet } from '../../core/values';
+import { oneAction } from '../../core/ui/one-action';
+import { isSet } from '../../core/values';
 import { NIP_LENGTH, NipKeypad } from '../nip-keypad/nip-keypad';
 import { NipKeypadComponent } from '../nip-keypad/nip-keypad.component';
 
@@ -32,6 +32,7 @@ export class Nip3Page extends NipKeypad<'nip3'> {
     super('nip3');
   }
 
+  @oneAction()
   protected async nipTyped(nip: string): Promise<void> {
     let record: unknown;
     try {
@@ -43,7 +44,7 @@ export class Nip3Page extends NipKeypad<'nip3'> {
     if (!isSet(record)) {
       this.storage.remove('nip1').catch(() => undefined);
       void this.alertCtrl.show('NIP', 'Error en el NIP<br>Vuelve a Loguearte', 'OK');
-      void this.navCtrl.setRoot('page-nip');
+      await this.navCtrl.setRoot('page-nip');
       return;
     }
     const digest = md5Hex(nip);
@@ -62,16 +63,17 @@ export class Nip3Page extends NipKeypad<'nip3'> {
           '¿Esta Seguro de cambiar su cuenta actual?, esta acción eliminara los datos asociados de la cuenta en el dispositivo',
         buttons: [
           { text: 'Cancelar', role: 'cancel' },
-          {
-            text: 'Aceptar',
-            handler: () => {
-              this.storage.clear().catch(() => undefined);
-              void this.navCtrl.setRoot('page-homepage');
-            },
-          },
+          { text: 'Aceptar', handler: () => void this.leaveAccount() },
         ],
       })
       .present();
+  }
+
+  /** "Aceptar" of the change of account: the device forgets the account and shows the welcome screen. */
+  @oneAction()
+  private async leaveAccount(): Promise<void> {
+    this.storage.clear().catch(() => undefined);
+    await this.navCtrl.setRoot('page-homepage');
   }
 
   /**
@@ -87,35 +89,35 @@ export class Nip3Page extends NipKeypad<'nip3'> {
   }
 
   private async logIn(digest: string): Promise<void> {
-    const loading = this.loadingCtrl.create({ content: 'Conectando...' });
-    void loading.present();
-    let key: unknown;
-    try {
-      key = await this.storage.get('key');
-    } catch {
-      await loading.dismiss();
+    // One indicator from the local match to the server's answer, the read of "key" included.
+    const outcome = await this.loadingCtrl.during(async () => {
+      let key: unknown;
+      try {
+        key = await this.storage.get('key');
+      } catch {
+        return undefined;
+      }
+      return this.authService.send({
+        endpoint: 'loginFast',
+        fields: [
+          ['key', key],
+          ['nip', digest],
+        ],
+        loading: false,
+        accepted: validateMark,
+        refusal: 'message',
+        failedText: 'Servidor no responde<br>Intentalo de nuevo',
+      });
+    }, 'Conectando...');
+    if (!outcome) {
       this.startOver('Error', STORE_READ_FAILED);
       return;
     }
-    let reply: ApiReply;
-    try {
-      reply = await this.authService.postData(
-        apiRequest([
-          ['key', key],
-          ['nip', digest],
-        ]),
-        'loginFast',
-      );
-    } catch (failure) {
-      await loading.dismiss();
-      this.startOver('Error', failureMessage(failure, 'Servidor no responde<br>Intentalo de nuevo'));
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind !== 'accepted') {
+      this.startOver(...outcome.alert);
       return;
     }
-    await loading.dismiss();
-    if (isRefused(reply['validate'])) {
-      this.startOver('Validación', reply['message']);
-      return;
-    }
-    void this.navCtrl.setRoot('page-inicio', {}, { animation: 'ios-transition' });
+    await this.navCtrl.setRoot('page-inicio', {}, { animation: 'ios-transition' });
   }
 }

@@ -114,9 +114,15 @@ describe('SignupPage', () => {
       'Aceptar',
     ],
     [
+      'a refusal without a message',
+      { json: { validate: 0 } },
+      ['Validación', 'El servidor rechazó la solicitud sin indicar el motivo.'],
+      'Aceptar',
+    ],
+    [
       'an accepted reply without a key',
       { json: { codeAct: 'x' } },
-      ['Error', 'El servidor envió una respuesta que no se puede leer.<br>Intente nuevamente'],
+      ['Error', 'Error al Registrarte<br>Intentalo de Nuevo'],
       'OK',
     ],
     ['no connection', 'unreachable', ['Error', 'Sin conexión a Internet'], 'OK'],
@@ -133,10 +139,17 @@ describe('SignupPage', () => {
     expect(loading.showing).toBe(0);
   });
 
-  it('makes one attempt per press', async () => {
-    const { page, transport } = setup();
-    Object.assign(page.userData, PHONES);
-    await Promise.all([page.signup(), page.signup()]);
-    expect(transport.to('registro')).toHaveLength(1);
+  it.each<[string, Partial<SignupForm>, number, [string, string][]]>([
+    ['a failed check', { telefono: '55' }, 0, [['Teléfono', 'Escribe sólo 10 dígitos']]],
+    ['a request', PHONES, 1, []],
+  ])('makes one attempt of two activations in one frame, at %s', async (_case, form, sent, alerts) => {
+    const parts = setup();
+    Object.assign(parts.page.userData, form);
+    // The button and the form's submission by the keyboard's go key, in the same frame.
+    await Promise.all([parts.page.signup(), parts.page.signup()]);
+    await flush();
+    expect(parts.transport.to('registro')).toHaveLength(sent);
+    expect(parts.alerts.texts()).toEqual(alerts);
+    expect(parts.nav.calls).toEqual(sent ? ['setRoot page-token'] : []);
   });
 });

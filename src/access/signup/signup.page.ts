@@ -7,6 +7,7 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LengthCapDirective } from '../../core/ui/length-cap';
 import { LoadingService } from '../../core/ui/loading';
+import { oneAction } from '../../core/ui/one-action';
 import { Device } from '../../platform/device';
 import { Keyboard } from '../../platform/keyboard';
 import { UniqueDeviceID } from '../../platform/unique-device-id';
@@ -60,7 +61,8 @@ export class SignupPage extends AccessForm<SignupForm> {
     );
   }
 
-  /** One sign-up attempt, from the button or from the keyboard's go key. */
+  /** One sign-up attempt, from the button or from the keyboard's go key (the form's submission). */
+  @oneAction()
   async signup(): Promise<void> {
     if (this.disabled) return;
     this.disabled = true;
@@ -94,9 +96,9 @@ export class SignupPage extends AccessForm<SignupForm> {
       await this.storage.set('key', reply['key']);
       await this.storage.set('codeAct', reply['codeAct']);
     } catch {
-      this.sessionNotWritten();
+      await this.sessionNotWritten();
       return;
     }
-    void this.navCtrl.setRoot('page-token');
+    await this.navCtrl.setRoot('page-token');
   }
 }

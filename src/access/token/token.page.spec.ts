@@ -70,6 +70,12 @@ describe('TokenPage', () => {
       () => undefined,
       ['Validación', 'Código incorrecto'],
     ],
+    [
+      'a refusal without a message',
+      { json: { validate: 0, message: null } },
+      () => undefined,
+      ['Validación', 'El servidor rechazó la solicitud sin indicar el motivo.'],
+    ],
     ['no connection', 'unreachable', () => undefined, ['Error', 'Sin conexión a Internet']],
     [
       'an HTTP error',
@@ -105,11 +111,14 @@ describe('TokenPage', () => {
   );
 
   it('makes one attempt per press and sends again after a failure', async () => {
-    const { page, transport } = setup('unreachable');
+    const { page, transport, alerts } = setup('unreachable');
     await Promise.all([page.goToNip('1'), page.goToNip('1')]);
     expect(transport.to('checkCode')).toHaveLength(1);
     await page.goToNip('1');
     expect(transport.to('checkCode')).toHaveLength(2);
+    // An empty field checked twice in one frame is told once.
+    await Promise.all([page.goToNip(''), page.goToNip('')]);
+    expect(alerts.texts().slice(2)).toEqual([['Campos vacíos', 'Llena el formulario']]);
   });
 
   it('dials the support number', () => {

@@ -11,8 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { AppConfig } from '../../app/app-config';
-import { failureMessage } from '../../core/api/api-failure';
-import { apiRequest } from '../../core/api/api-request';
+import { validateMark } from '../../core/api/api-call';
 import { AuthService, type ApiReply } from '../../core/api/auth.service';
 import { md5Hex } from '../../core/md5';
 import { AppNav } from '../../core/nav/app-nav';
@@ -20,7 +19,7 @@ import { KvStore } from '../../core/store/kv-store';
 import { STORE_READ_FAILED } from '../../core/texts';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
-import { isRefused } from '../../core/values';
+import { oneAction } from '../../core/ui/one-action';
 import { CallNumber } from '../../platform/call-number';
 import { callSupport } from '../support-call';
 
@@ -57,6 +56,7 @@ export class TokenPage {
     public storage: KvStore,
   ) {}
 
+  @oneAction()
   async goToNip(code: string | number | null | undefined): Promise<void> {
     if (this.disabled) return;
     this.disabled = true;
@@ -72,24 +72,23 @@ export class TokenPage {
       this.refuse('Error', STORE_READ_FAILED);
       return;
     }
-    let reply: ApiReply;
-    try {
-      reply = await this.loadingCtrl.during(() =>
-        this.authService.postData(
-          apiRequest([
-            ['key', key],
-            ['codigo_activacion', md5Hex(typed)],
-          ]),
-          'checkCode',
-        ),
-      );
-    } catch (failure) {
-      this.refuse('Error', failureMessage(failure, 'Error al Confirmar Código<br>Intente nuevamente'));
+    const outcome = await this.authService.send({
+      endpoint: 'checkCode',
+      fields: [
+        ['key', key],
+        ['codigo_activacion', md5Hex(typed)],
+      ],
+      accepted: validateMark,
+      refusal: 'message',
+      failedText: 'Error al Confirmar Código<br>Intente nuevamente',
+    });
+    if (outcome.kind === 'dropped') {
+      this.disabled = false;
       return;
     }
-    this.responseData = reply;
-    if (isRefused(reply['validate'])) {
-      this.refuse('Validación', reply['message']);
+    if (outcome.kind !== 'failed') this.responseData = outcome.reply;
+    if (outcome.kind !== 'accepted') {
+      this.refuse(...outcome.alert);
       return;
     }
     try {
@@ -98,7 +97,7 @@ export class TokenPage {
       this.refuse('Error', 'Error al Confirmar Código<br>Intentelo nuevamente.');
       return;
     }
-    void this.navCtrl.setRoot('page-nip');
+    await this.navCtrl.setRoot('page-nip');
   }
 
   callCenter(): void {

@@ -69,7 +69,7 @@ describe('the request path', () => {
       expect(outcome).toMatchObject({ kind: 'failed', unknown: true });
       const [title, text] = outcome.kind === 'failed' ? outcome.alert : ['', ''];
       expect(title).toBe('Sin confirmar');
-      expect(text).toMatch(/^No se pudo confirmar si .+<br>(Revisa|Adjúntala|Entra)/);
+      expect(text).toMatch(/^No se pudo confirmar si .+<br>(Revisa|Adjúntala|Escríbelo)/);
       expect(text).not.toContain('Intente nuevamente');
       expect(loading.showing).toBe(0);
     },

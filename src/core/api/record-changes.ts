@@ -31,9 +31,11 @@ const UPLOADS: Readonly<Record<string, string>> = {
   uploadFile: 'No se pudo confirmar si la imagen se envió.<br>Adjúntala de nuevo antes de enviar el reporte.',
 };
 
-/** A new NIP that may or may not be on the server: entering again with the account shows which. */
-const NIP_UNKNOWN =
-  'No se pudo confirmar si el NIP se registró.<br>Entra de nuevo con tu cuenta para comprobarlo.';
+/**
+ * A new NIP that may or may not be on the server. Registering the same NIP again changes
+ * nothing more, so the confirmation screen takes it once more.
+ */
+const NIP_UNKNOWN = 'No se pudo confirmar si el NIP se registró.<br>Escríbelo de nuevo para registrarlo.';
 
 export const OUTCOME_UNKNOWN_TITLE = 'Sin confirmar';
 
