@@ -109,11 +109,13 @@ export class FakePopovers extends PopoverService {
 export class FakeMenu extends MenuService {
   isOpen = false;
   swipe = true;
+  enabled = true;
   readonly calls: string[] = [];
 
+  /** As the real menu: a disabled menu stays shut. */
   async open(): Promise<void> {
     this.calls.push('open');
-    this.isOpen = true;
+    this.isOpen = this.enabled;
   }
 
   async close(): Promise<void> {
@@ -124,6 +126,12 @@ export class FakeMenu extends MenuService {
   async swipeEnable(enabled: boolean): Promise<void> {
     this.calls.push(`swipe ${enabled}`);
     this.swipe = enabled;
+  }
+
+  async enable(enabled: boolean): Promise<void> {
+    this.calls.push(`enable ${enabled}`);
+    this.enabled = enabled;
+    if (!enabled) this.isOpen = false;
   }
 }
 

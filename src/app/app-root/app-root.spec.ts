@@ -37,11 +37,13 @@ const ALL_PAGES = [
 
 function setup(stored: Record<string, unknown> = {}, role: ScriptedAnswer = { json: { success: 0 } }) {
   const backend = new MemoryBackend(stored);
+  const storage = new KvStore(backend);
   const transport = new FakeTransport().answer('getRoleApp', role);
   const platform = new FakePlatform();
   const nav = new FakeNav();
   const parts = {
     backend,
+    storage,
     transport,
     platform,
     nav,
@@ -54,14 +56,14 @@ function setup(stored: Record<string, unknown> = {}, role: ScriptedAnswer = { js
   };
   const create = () =>
     new AppRoot(
-      new KvStore(backend),
+      storage,
       platform,
       parts.oneSignal,
       parts.menu,
       parts.alerts,
       parts.splash,
       parts.modals,
-      testAuthService(transport, { platform }),
+      testAuthService(transport, { platform, storage }),
       new FakePopovers(),
       nav,
       testRegistry(...ALL_PAGES),
@@ -128,6 +130,20 @@ describe('AppRoot', () => {
     expect(root.role).toEqual(role);
     expect(transport.to('getRoleApp')[0].text).toBe('&key=k&nip=d&');
     expect(transport.to('getRoleApp')[0].url).toBe('/app/NewApi/getRoleApp');
+  });
+
+  it('keeps the fallback role when the reply comes after the session ended', async () => {
+    const { create, transport, storage } = setup(
+      { key: 'k', nipc: 'd', nip1: 'd' },
+      { json: { success: 1, data: { perfil_cuenta: '2' } } },
+    );
+    const answer = transport.hold();
+    const root = create();
+    await flush();
+    await storage.clear();
+    answer();
+    await flush();
+    expect(root.role).toBe(1);
   });
 
   it('sends "null" for both records on a fresh device, and the records as stored before the start cleared them', async () => {
@@ -256,6 +272,36 @@ describe('AppRoot', () => {
       expect(backend.data.size).toBe(0);
       expect(menu.isOpen).toBe(false);
       expect(nav.top()?.page).toBe('page-homepage');
+    });
+
+    it('empties the store once for two taps on "Aceptar" in one frame', async () => {
+      const { create, alerts, backend } = setup({ key: 'k', nipc: 'd', nip1: 'd' });
+      const root = create();
+      await flush();
+      root.closeSession();
+      await flush();
+      const dialog = alerts.last()!;
+      await Promise.all([dialog.press('Aceptar'), dialog.press('Aceptar')]);
+      await flush();
+      expect(backend.log.filter((op) => op === 'clear')).toHaveLength(1);
+    });
+
+    it.each<[string, (root: AppRoot, storage: KvStore) => Promise<void>]>([
+      ['a logout', (root) => root.logout()],
+      ['a change of account', (_root, storage) => storage.clear()],
+      ['the session key removed', (_root, storage) => storage.remove('key')],
+    ])('keeps the menu shut after %s, by swipe and by a menu call', async (_case, end) => {
+      const { create, storage, menu } = setup({ key: 'k', nipc: 'd', nip1: 'd' });
+      const root = create();
+      await flush();
+      // A dashboard had switched it on.
+      await menu.enable(true);
+      await menu.swipeEnable(true);
+      await end(root, storage);
+      await flush();
+      expect([menu.swipe, menu.enabled]).toEqual([false, false]);
+      await menu.open();
+      expect(menu.isOpen).toBe(false);
     });
 
     it('removes the session records one by one when the store cannot be cleared', async () => {

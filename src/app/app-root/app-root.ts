@@ -11,7 +11,7 @@ import {
   IonNav,
   IonToolbar,
 } from '@ionic/angular';
-import { apiRequest, sessionFields } from '../../core/api/api-request';
+import { dataRecord } from '../../core/api/api-call';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav, EXIT_SCREENS, IonicAppNav } from '../../core/nav/app-nav';
 import { ModalService, PopoverService } from '../../core/nav/overlays';
@@ -20,7 +20,8 @@ import { KvStore, SESSION_KEYS } from '../../core/store/kv-store';
 import { STORE_WRITE_FAILED } from '../../core/texts';
 import { AlertService } from '../../core/ui/alerts';
 import { MenuService } from '../../core/ui/menu';
-import { asRecord, isRefused, isSet } from '../../core/values';
+import { oneAction } from '../../core/ui/one-action';
+import { isSet } from '../../core/values';
 import { OneSignal, type PushNotificationData } from '../../platform/one-signal';
 import { Platform } from '../../platform/platform';
 import { SplashScreen } from '../../platform/splash-screen';
@@ -105,6 +106,7 @@ export class AppRoot implements AfterViewInit {
     this.senderId = AppConfig.SENDER_ID;
     this.application = AppConfig.APPLICATION;
     this.version = AppConfig.VERSION;
+    this.storage.onSessionEnd(() => this.shutMenu());
     this.firstScreenShown = this.chooseFirstScreen();
     void this.lookUpRole();
     this.listMenu = SIDE_MENU.filter((entry) => this.pages.has(entry.page));
@@ -204,13 +206,16 @@ export class AppRoot implements AfterViewInit {
       return;
     }
     await this.firstScreenShown;
-    try {
-      const reply = await this.authService.postData2(apiRequest(sessionFields(key, nipc)), 'getRoleApp');
-      const data = asRecord(reply['data']);
-      this.role = isRefused(reply['success']) || !data ? 1 : (data['perfil_cuenta'] as string | number);
-    } catch {
-      this.role = 1;
-    }
+    const lookup = await this.authService.send({
+      endpoint: 'getRoleApp',
+      base: 'newApi',
+      session: [key, nipc],
+      loading: false,
+      carries: dataRecord,
+      failedText: 'No se pudo consultar el perfil de la cuenta.',
+    });
+    // A refusal, a failure, or a reply for a session that has ended since: the fallback role.
+    this.role = lookup.kind === 'accepted' ? (lookup.value['perfil_cuenta'] as string | number) : 1;
   }
 
   async platformReady(): Promise<void> {
@@ -311,6 +316,7 @@ export class AppRoot implements AfterViewInit {
   }
 
   /** Removes the account from the device; says so when the store cannot be emptied. */
+  @oneAction()
   async logout(): Promise<void> {
     await this.menuCtrl.close();
     try {
@@ -324,6 +330,15 @@ export class AppRoot implements AfterViewInit {
       }
     }
     await this.nav.setRoot('page-homepage');
+  }
+
+  /**
+   * Once the session records are gone the menu stays shut, by swipe and by any call, until a
+   * dashboard of the next session switches it on again: its rows need a session.
+   */
+  private shutMenu(): void {
+    void this.menuCtrl.swipeEnable(false);
+    void this.menuCtrl.enable(false);
   }
 
   private askExit(): void {

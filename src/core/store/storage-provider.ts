@@ -6,6 +6,11 @@ import { KvStore } from './kv-store';
 export class StorageProvider {
   constructor(private readonly storage: KvStore) {}
 
+  /** The store's session count (see `KvStore.session`): it moves when a session ends. */
+  get session(): number {
+    return this.storage.session;
+  }
+
   async setData(key: string, value: unknown): Promise<boolean> {
     try {
       await this.storage.set(key, value);

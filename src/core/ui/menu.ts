@@ -9,6 +9,8 @@ export abstract class MenuService {
   abstract close(menuId?: string): Promise<void>;
   /** Switches swipe-opening of the menu on or off. */
   abstract swipeEnable(enabled: boolean, menuId?: string): Promise<void>;
+  /** Lets the menu open, or keeps it shut whatever asks for it (a swipe, a menu button). */
+  abstract enable(enabled: boolean, menuId?: string): Promise<void>;
 }
 
 @Injectable()
@@ -27,5 +29,9 @@ export class IonicMenuService extends MenuService {
 
   async swipeEnable(enabled: boolean, menuId = MAIN_MENU): Promise<void> {
     await this.menus.swipeGesture(enabled, menuId);
+  }
+
+  async enable(enabled: boolean, menuId = MAIN_MENU): Promise<void> {
+    await this.menus.enable(enabled, menuId);
   }
 }

@@ -6,6 +6,7 @@ import { FakePlatform } from '../../platform/platform.fake';
 import { catalogFixture } from '../../sales/testing/catalog.fixture';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
+import { endSessionMidRequest } from '../../testing/late-replies';
 import { pageWorld } from '../../testing/page-world';
 import { SEEN_EVENT } from '../notifications';
 import { DRAFT_KEYS, InicioPage } from './inicio.page';
@@ -81,7 +82,7 @@ describe('InicioPage', () => {
     vi.useRealTimers();
   });
 
-  it('abandons the drafts, switches menu swiping on and builds the six shortcuts when built', async () => {
+  it('abandons the drafts, switches the menu on and builds the six shortcuts when built', async () => {
     const drafts = Object.fromEntries(DRAFT_KEYS.map((key) => [key, 'x']));
     const kept = { accounts: [1], date1: '2024-07-01', idCat: 1, img: 'a.png', transKey: 5 };
     const world = build({ ...CACHED, ...drafts, ...kept });
@@ -92,7 +93,7 @@ describe('InicioPage', () => {
     const left = world.backend.snapshot();
     expect(DRAFT_KEYS.filter((key) => key in left)).toEqual([]);
     expect(left).toMatchObject(kept);
-    expect(world.menu.calls).toEqual(['swipe true']);
+    expect(world.menu.calls).toEqual(['enable true', 'swipe true']);
     expect(page.filterByRole().map((e) => [e.title, e.page])).toEqual([
       ['Vender', 'page-ventas'],
       ['Reportar Compra', 'page-bag-sales-report'],
@@ -198,8 +199,10 @@ describe('InicioPage', () => {
       expect(world.backend.log).toContain('clear');
       expect(world.backend.snapshot()['key']).toBeUndefined();
       expect(world.nav.calls).toEqual(['setRoot page-homepage']);
-      // Only the account-data load that missing data started before the test goes out.
+      // Only the account-data load that missing data started before the test goes out, and
+      // its reply, which comes after the store was emptied, leaves it empty.
       expect(endpoints(world)).toEqual(stored['dataAccount'] ? [] : ['getPayReportPruebas']);
+      expect(world.backend.snapshot()).toEqual({});
       expect(world.loading.showing).toBe(0);
     },
   );
@@ -270,7 +273,50 @@ describe('InicioPage', () => {
     expect(world.backend.snapshot()['ventas']).toBeUndefined();
   });
 
+  it('writes nothing of the loads answered after the logout; the next login loads its own', async () => {
+    const world = build({ key: 'k&1', nipc: 'digest' });
+    // "Cerrar sesión" while the account data and the catalogue are on their way.
+    await endSessionMidRequest(world, () => world.create().ngOnInit());
+    expect(world.backend.snapshot()).toEqual({});
+    expect(world.loading.showing).toBe(0);
+
+    await world.storage.set('key', 'k-2');
+    await world.storage.set('nipc', 'digest-2');
+    await world.create().ngOnInit();
+    await flush();
+    expect(world.transport.to('getProducts').map((r) => r.fields.get('key'))).toEqual(['k&1', 'k-2']);
+    expect(world.backend.snapshot()).toMatchObject({
+      ventas: catalogFixture(),
+      currentDate: TODAY,
+      dataAccount: FRESH_ACCOUNT,
+    });
+  });
+
   describe('push id', () => {
+    it('registers nothing for a push id that comes after the logout', async () => {
+      const world = build(CACHED);
+      world.platform.native = true;
+      let give!: () => void;
+      vi.spyOn(world.oneSignal, 'getIds').mockReturnValue(
+        new Promise((resolve) => (give = () => resolve({ userId: 'abc', pushToken: null }))),
+      );
+      await world.create().ngOnInit();
+      await flush();
+      await world.storage.clear();
+      give();
+      await flush();
+      expect(world.transport.to('registerOneSignalToken')).toHaveLength(0);
+    });
+
+    it('keeps nothing of a registration answered after the logout', async () => {
+      const world = build(CACHED);
+      const page = world.create();
+      await page.ngOnInit();
+      await flush();
+      await endSessionMidRequest(world, () => page.setOneSignalToken('abc'));
+      expect(world.backend.snapshot()).toEqual({});
+    });
+
     it.each<[string, { native: boolean; userId: string | null; stored?: string }, string | undefined]>([
       ['off a phone', { native: false, userId: 'abc' }, undefined],
       ['not handed out yet', { native: true, userId: null }, undefined],
@@ -383,6 +429,6 @@ describe('InicioPage', () => {
       'push page-bolsas-de-saldo',
       'push page-notification-list',
     ]);
-    expect(menu.calls).toEqual(['swipe true', 'open']);
+    expect(menu.calls).toEqual(['enable true', 'swipe true', 'open']);
   });
 });

@@ -12,8 +12,8 @@ import {
 import { addIcons } from 'ionicons';
 import { menu, notificationsOutline } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { apiRequest, sessionFields, type ApiField } from '../../core/api/api-request';
-import { AuthService, type ApiReply } from '../../core/api/auth.service';
+import { dataRecord } from '../../core/api/api-call';
+import { AuthService } from '../../core/api/auth.service';
 import { EventBus } from '../../core/events';
 import { AppNav } from '../../core/nav/app-nav';
 import { NavParams } from '../../core/nav/nav-params';
@@ -129,6 +129,8 @@ export class InicioPage implements OnInit, OnDestroy {
   nip: unknown;
 
   private readonly onSeen = (seen: unknown) => void this.getNotificaciones(seen);
+  /** The store's session this dashboard was opened in. */
+  private readonly session: number;
 
   constructor(
     public events: EventBus,
@@ -143,6 +145,9 @@ export class InicioPage implements OnInit, OnDestroy {
     public storageProvider: StorageProvider,
   ) {
     this.application = AppConfig.APPLICATION;
+    this.session = storageProvider.session;
+    // The menu opens from the first dashboard of a session on, by its button and by a swipe.
+    void this.menuCtrl.enable(true);
     void this.menuCtrl.swipeEnable(true);
     this.refreshData = this.navParams.get('refresh');
     this.logo =
@@ -206,59 +211,72 @@ export class InicioPage implements OnInit, OnDestroy {
 
   /** Loads the account data and the purchase-report catalogue and caches them. */
   async getApplicationData(): Promise<void> {
-    const loading = this.loadingCtrl.create({ content: 'Cargando Datos de Cuenta' });
-    void loading.present();
-    try {
-      const reply = await this.send('getPayReportPruebas');
-      const data = asRecord(reply['data']);
-      const account = data && asRecord(data['dataAccount']);
-      if (isRefused(reply['success']) || !data || !account) {
-        console.warn('getPayReportPruebas brought no account data', { success: reply['success'] });
-        return;
-      }
-      await Promise.all([
-        this.storageProvider.setData('dataAccount', account),
-        this.storageProvider.setData('report', data),
-        this.storageProvider.setData('account', account['account']),
-        this.storageProvider.setData('username', account['username']),
-        this.storageProvider.setData('uid', account['uidd']),
-      ]);
-      this.setAccountData(account);
-    } catch {
-      // The failure is already in the console; the header keeps what it showed.
-    } finally {
-      await loading.dismiss();
+    const load = await this.authService.send({
+      endpoint: 'getPayReportPruebas',
+      session: [this.key, this.nip],
+      loading: 'Cargando Datos de Cuenta',
+      carries: (reply) => {
+        const data = dataRecord(reply);
+        const account = data && asRecord(data['dataAccount']);
+        return data && account ? { data, account } : null;
+      },
+      failedText: 'No se pudieron cargar los datos de la cuenta.',
+    });
+    if (load.kind === 'dropped') return;
+    if (load.kind !== 'accepted') {
+      console.warn('getPayReportPruebas brought no account data', { outcome: load.kind });
+      return;
     }
+    const { data, account } = load.value;
+    await Promise.all([
+      this.storageProvider.setData('dataAccount', account),
+      this.storageProvider.setData('report', data),
+      this.storageProvider.setData('account', account['account']),
+      this.storageProvider.setData('username', account['username']),
+      this.storageProvider.setData('uid', account['uidd']),
+    ]);
+    this.setAccountData(account);
   }
 
   /** Loads the product catalogue and notes the day of the month of the load. */
   async getProducts(): Promise<void> {
-    try {
-      const reply = await this.send('getProducts');
-      if (isRefused(reply['success']) || !readCatalog(reply['data'])) {
-        console.warn('getProducts brought no catalogue', { success: reply['success'] });
-        return;
-      }
-      void this.storageProvider.setData('ventas', reply['data']);
-      void this.storageProvider.setData('currentDate', new Date().getDate());
-    } catch {
-      // Nothing is stored, so the next new dashboard loads again.
+    const load = await this.authService.send({
+      endpoint: 'getProducts',
+      session: [this.key, this.nip],
+      loading: false,
+      carries: (reply) => readCatalog(reply['data']),
+      failedText: 'No se pudo cargar el catálogo.',
+    });
+    if (load.kind === 'dropped') return;
+    // Nothing is stored otherwise, so the next new dashboard loads again.
+    if (load.kind !== 'accepted') {
+      console.warn('getProducts brought no catalogue', { outcome: load.kind });
+      return;
     }
+    void this.storageProvider.setData('ventas', load.value);
+    void this.storageProvider.setData('currentDate', new Date().getDate());
   }
 
   /** Counts the notifications whose id is not in the seen list (all of them without a list). */
   async getNotificaciones(seen?: unknown): Promise<void> {
-    try {
-      const reply = await this.send('getNotificaciones');
-      const list = reply['notificaciones'];
-      if (!Array.isArray(list)) throw new Error('no list');
-      this.numNotificacion = Array.isArray(seen)
-        ? list.filter((entry) => !seen.includes(asRecord(entry)?.['id'])).length
-        : list.length;
-    } catch {
+    const load = await this.authService.send({
+      endpoint: 'getNotificaciones',
+      session: [this.key, this.nip],
+      loading: false,
+      accepted: () => true,
+      carries: (reply) => (Array.isArray(reply['notificaciones']) ? reply['notificaciones'] : null),
+      failedText: 'No se pudieron cargar las notificaciones.',
+    });
+    if (load.kind === 'dropped') return;
+    if (load.kind !== 'accepted') {
       this.numNotificacion = 0;
       console.log('Ocurrio un error al obtener las notificaciones');
+      return;
     }
+    const list = load.value;
+    this.numNotificacion = Array.isArray(seen)
+      ? list.filter((entry) => !seen.includes(asRecord(entry)?.['id'])).length
+      : list.length;
   }
 
   clearBuyReportData(): void {
@@ -277,19 +295,25 @@ export class InicioPage implements OnInit, OnDestroy {
     }
     // The push service hands out the id some time after the first start.
     if (typeof userId !== 'string' || !userId.trim()) return;
+    // Ids that come after the session ended belong to no account.
+    if (this.storageProvider.session !== this.session) return;
     if (stored !== userId) await this.setOneSignalToken(userId);
   }
 
   async setOneSignalToken(userId: string): Promise<void> {
-    try {
-      const reply = await this.send('registerOneSignalToken', [['one_signal_token', userId]]);
-      if (isSet(reply['success']) && !isRefused(reply['success'])) {
-        void this.storageProvider.setData('one_signal_token', userId.trim());
-      } else {
-        console.warn('The push id was not registered');
-      }
-    } catch {
-      // Nothing is stored, so the next new dashboard tries again.
+    const registration = await this.authService.send({
+      endpoint: 'registerOneSignalToken',
+      session: [this.key, this.nip],
+      fields: [['one_signal_token', userId]],
+      loading: false,
+      accepted: (reply) => isSet(reply['success']) && !isRefused(reply['success']),
+      failedText: 'No se pudo registrar el dispositivo para las notificaciones.',
+    });
+    // Nothing is stored otherwise, so the next new dashboard tries again.
+    if (registration.kind === 'accepted') {
+      void this.storageProvider.setData('one_signal_token', userId.trim());
+    } else if (registration.kind === 'refused') {
+      console.warn('The push id was not registered');
     }
   }
 
@@ -317,9 +341,5 @@ export class InicioPage implements OnInit, OnDestroy {
     if (first && 'Label_requerido' in first) return;
     void this.storageProvider.removeData('report');
     void this.getApplicationData();
-  }
-
-  private send(endpoint: string, fields: ApiField[] = []): Promise<ApiReply> {
-    return this.authService.postData(apiRequest([...sessionFields(this.key, this.nip), ...fields]), endpoint);
   }
 }

@@ -16,8 +16,6 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, menu } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { failureMessage } from '../../core/api/api-failure';
-import { apiRequest, sessionFields } from '../../core/api/api-request';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { NavParams } from '../../core/nav/nav-params';
@@ -86,24 +84,24 @@ export class NotificationListPage implements OnInit {
 
   async getNotificaciones(): Promise<void> {
     this.listNotificaciones = [];
-    const loading = this.loadingCtrl.create({ content: 'Cargando...' });
-    void loading.present();
-    try {
-      const reply = await this.authService.postData(
-        apiRequest(sessionFields(this.key, this.nip)),
-        'getNotificaciones',
-      );
-      const list = reply['notificaciones'];
-      if (!Array.isArray(list)) throw new Error('no list');
-      this.listNotificaciones = list.filter((entry): entry is NotificacionRecord => asRecord(entry) !== null);
-      this.showMsgEmpty = this.listNotificaciones.length === 0;
-      this.loadError = '';
-    } catch (failure) {
+    const load = await this.authService.send({
+      endpoint: 'getNotificaciones',
+      session: [this.key, this.nip],
+      accepted: () => true,
+      carries: (reply) => (Array.isArray(reply['notificaciones']) ? reply['notificaciones'] : null),
+      failedText: LOAD_FAILED,
+    });
+    if (load.kind === 'dropped') return;
+    if (load.kind !== 'accepted') {
       this.showMsgEmpty = true;
-      this.loadError = alertText(failureMessage(failure, LOAD_FAILED));
-    } finally {
-      await loading.dismiss();
+      this.loadError = alertText(load.alert[1]);
+      return;
     }
+    this.listNotificaciones = load.value.filter(
+      (entry): entry is NotificacionRecord => asRecord(entry) !== null,
+    );
+    this.showMsgEmpty = this.listNotificaciones.length === 0;
+    this.loadError = '';
   }
 
   doRefresh(refresher: Refresher): void {
