@@ -2,7 +2,16 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, test } from 'node:test';
-import { startApp, waitForOverlay, waitForRequests, waitForScreen } from './harness.mjs';
+import { readStore } from './dashboard-session.mjs';
+import {
+  pastTimeout,
+  startApp,
+  startAppWithClock,
+  typeNip,
+  waitForOverlay,
+  waitForRequests,
+  waitForScreen,
+} from './harness.mjs';
 
 const md5 = (text) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -23,15 +32,6 @@ async function answerAlert(page, button) {
   await alert.getByRole('button', { name: button, exact: true }).click();
   await alert.waitFor({ state: 'detached' });
   return shown;
-}
-
-async function typeNip(screen, digits) {
-  for (const digit of digits) {
-    await screen
-      .locator('ion-button.nip-key')
-      .filter({ hasText: new RegExp(`^${digit}$`) })
-      .click();
-  }
 }
 
 /** A device that never ran the app: an empty store, and the simulator as seeded. */
@@ -305,4 +305,69 @@ test('a full account number or sign-up phone takes a correction typed or pasted 
   const signup = await waitForScreen(page, 'page-signup');
   await correctsFullField(page, signup.locator('ion-input[name="telefono"] input'));
   await correctsFullField(page, signup.locator('ion-input[name="telefonoC"] input'));
+});
+
+test('one Enter key makes one attempt with one alert on login and sign-up, at a field full to its cap too', async () => {
+  const app = apps.quabin;
+  const { page, sim } = app;
+  /** Presses Enter in the field; resolves with the message of every alert it brought, closing them. */
+  const enter = async (screen, name, button) => {
+    await screen.locator(`ion-input[name="${name}"] input`).press('Enter');
+    await waitForOverlay(page, 'ion-alert');
+    await page.waitForTimeout(500); // a second attempt would have shown its alert by now
+    const messages = await page.locator('ion-alert .alert-message').allTextContents();
+    for (let shown = 0; shown < messages.length; shown++) await answerAlert(page, button);
+    return messages;
+  };
+  const { account } = await sim.state();
+  await (await freshDevice(app)).getByText('Inicia sesión').click();
+  const login = await waitForScreen(page, 'page-login');
+  await fill(login, 'uid', account.uid.slice(1));
+  await fill(login, 'pass', 'otra-clave');
+  assert.deepEqual(await enter(login, 'pass', 'Aceptar'), ['Escribe sólo 10 dígitos']);
+  await fill(login, 'uid', account.uid);
+  await fill(login, 'user', account.user);
+  assert.deepEqual(await enter(login, 'uid', 'OK'), ['Cuenta, usuario o contraseña incorrectos']);
+  assert.equal((await sim.requests('login')).length, 1);
+
+  await (await freshDevice(app)).getByText('Regístrate').click();
+  const signup = await waitForScreen(page, 'page-signup');
+  await fill(signup, 'telefono', '5587654321');
+  await fill(signup, 'telefonoC', '5587654320');
+  assert.deepEqual(await enter(signup, 'telefonoC', 'OK'), ['Los números de celular son diferentes']);
+  assert.equal((await sim.requests('registro')).length, 0);
+});
+
+test('a NIP registration without an answer keeps no NIP, says so, and the same NIP is taken again', async (t) => {
+  for (const brand of ['quabin', 'forvik']) {
+    await t.test(brand, async (t) => {
+      const app = await startAppWithClock(t, { brand });
+      const { page, sim } = app;
+      const { session } = await sim.state();
+      await app.seedStore({ key: session.key });
+      await page.goto(app.baseUrl);
+      await typeNip(await waitForScreen(page, 'page-nip'), '2468');
+      const nip2 = await waitForScreen(page, 'page-nip2');
+      await answerAlert(page, 'Aceptar');
+      await pastTimeout(app, 'registroNip', () => typeNip(nip2, '2468'));
+      assert.equal(await page.locator('ion-loading').count(), 0);
+      for (const [width, height] of [
+        [320, 568],
+        [360, 740],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await app.screenshot(`nip-unconfirmed-${width}`);
+      }
+      assert.deepEqual(await answerAlert(page, 'Aceptar'), {
+        title: 'Sin confirmar',
+        message: 'No se pudo confirmar si el NIP se registró.\nEscríbelo de nuevo para registrarlo.',
+      });
+      assert.equal(await page.evaluate(readStore, 'nip1'), undefined);
+      assert.equal(await page.evaluate(readStore, 'nipc'), undefined);
+      await typeNip(nip2, '2468');
+      await waitForScreen(page, 'page-advice-nip');
+      assert.equal((await sim.requests('registroNip')).length, 2);
+      assert.equal(await page.evaluate(readStore, 'nip1'), md5('2468'));
+    });
+  }
 });

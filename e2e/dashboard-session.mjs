@@ -1,6 +1,6 @@
 /* global indexedDB -- used by the functions that run in the page */
 // What the dashboard and notification tests share: a shop let in with its NIP, the store read back.
-import { until, waitForScreen } from './harness.mjs';
+import { typeNip, until, waitForScreen } from './harness.mjs';
 
 /** Runs in the page: one value of the app's store. */
 export function readStore(key) {
@@ -21,11 +21,13 @@ export function readStore(key) {
 
 /**
  * A device holding the simulator's session, let in with its NIP: resolves with the dashboard.
- * `stored` adds records to the store.
+ * `stored` adds records to the store; `scripts` holds `[endpoint, ...answers]` lists for the
+ * simulator, queued after its reset.
  */
-export async function openDashboard(app, stored = {}) {
+export async function openDashboard(app, stored = {}, scripts = []) {
   const { page, sim } = app;
   await sim.reset();
+  for (const script of scripts) await sim.script(...script);
   const { session } = await sim.state();
   // A device of its own: what an earlier test left in the store goes first.
   await app.seedStore({});
@@ -40,13 +42,7 @@ export async function openDashboard(app, stored = {}) {
   );
   await app.seedStore({ key: session.key, nipc: session.nipc, nip1: session.nipc, ...stored });
   await page.goto(app.baseUrl);
-  const nip3 = await waitForScreen(page, 'page-nip3');
-  for (const digit of session.nip) {
-    await nip3
-      .locator('ion-button.nip-key')
-      .filter({ hasText: new RegExp(`^${digit}$`) })
-      .click();
-  }
+  await typeNip(await waitForScreen(page, 'page-nip3'), session.nip);
   return waitForScreen(page, 'page-inicio');
 }
 

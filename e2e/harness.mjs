@@ -284,6 +284,16 @@ export async function pastTimeout(app, endpoint, send, timeout = 25000) {
   return waitForOverlay(page, 'ion-alert');
 }
 
+/** Types the digits on the NIP keypad of the screen (a locator of it), one key tap each. */
+export async function typeNip(screen, digits) {
+  for (const digit of digits) {
+    await screen
+      .locator('ion-button.nip-key')
+      .filter({ hasText: new RegExp(`^${digit}$`) })
+      .click();
+  }
+}
+
 /** Waits until the test's own condition holds. */
 export async function until(condition, timeout = 3000) {
   for (const end = Date.now() + timeout; !(await condition());) {

@@ -114,9 +114,11 @@ test('the side menu cannot be swiped open on the welcome screen', async () => {
   assert.equal(await menuOpen(), false);
   await app.screenshot('swipe');
 
-  // The same swipe opens the menu where swiping is on: the gesture reaches the menu.
+  // The same swipe opens the menu where it is switched on: the gesture reaches the menu.
   await page.evaluate(() => {
-    document.querySelector('ion-menu').swipeGesture = true;
+    const menu = document.querySelector('ion-menu');
+    menu.disabled = false;
+    menu.swipeGesture = true;
   });
   await swipeFromLeftEdge(page);
   await page.waitForFunction(() => document.querySelector('ion-menu').isOpen(), null, { timeout: 3000 });

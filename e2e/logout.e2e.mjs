@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { menuOpen, noLoading, openDashboard, openMenu, readStore } from './dashboard-session.mjs';
+import {
+  closeAlert,
+  startApp,
+  swipeFromLeftEdge,
+  typeNip,
+  until,
+  waitForRequests,
+  waitForScreen,
+} from './harness.mjs';
+
+const apps = {};
+before(async () => {
+  apps.quabin = await startApp({ brand: 'quabin' });
+  apps.forvik = await startApp({ brand: 'forvik' });
+});
+after(() => Promise.all(Object.values(apps).map((app) => app?.close())));
+
+/** How long the simulator keeps the catalogue back. */
+const LATE = 2500;
+
+for (const brand of ['quabin', 'forvik']) {
+  test(`${brand}: after "Cerrar sesión" a late catalogue writes nothing and the menu stays shut until the next dashboard`, async () => {
+    const app = apps[brand];
+    const { page, sim } = app;
+    const dashboard = await openDashboard(app, {}, [['getProducts', { delay: LATE }]]);
+    await waitForRequests(sim, 'getProducts');
+    const asked = Date.now();
+    await noLoading(page);
+
+    await openMenu(page, dashboard);
+    await page.locator('ion-menu ion-item', { hasText: 'Cerrar sesión' }).click();
+    assert.equal((await closeAlert(page)).title, 'Cerrar Sesión');
+    const welcome = await waitForScreen(page, 'page-homepage');
+
+    // Neither a swipe from the edge nor a call of the menu opens it on the welcome screen.
+    await swipeFromLeftEdge(page);
+    await page.waitForTimeout(500); // longer than the menu takes to open
+    assert.equal(await menuOpen(page), false);
+    assert.equal(await page.evaluate(() => document.querySelector('ion-menu').open()), false);
+    assert.equal(await menuOpen(page), false);
+
+    // The catalogue of the account that left comes after the logout: nothing of it is kept.
+    await page.waitForTimeout(Math.max(0, asked + LATE + 500 - Date.now()));
+    assert.equal(await page.evaluate(readStore, 'ventas'), undefined);
+    assert.equal(await page.evaluate(readStore, 'currentDate'), undefined);
+
+    // The next login makes its NIP and reaches a dashboard that loads its own catalogue.
+    const { account, session } = await sim.state();
+    await welcome.getByText('Inicia sesión').click();
+    const login = await waitForScreen(page, 'page-login');
+    await login.locator('ion-input[name="uid"] input').fill(account.uid);
+    await login.locator('ion-input[name="user"] input').fill(account.user);
+    await login.locator('ion-input[name="pass"] input').fill(account.password);
+    await login.getByText('ENTRAR').click();
+    await typeNip(await waitForScreen(page, 'page-nip'), session.nip);
+    const nip2 = await waitForScreen(page, 'page-nip2');
+    await closeAlert(page);
+    await typeNip(nip2, session.nip);
+    await (await waitForScreen(page, 'page-advice-nip')).getByText('Página de inicio').click();
+    await waitForScreen(page, 'page-inicio');
+    await waitForRequests(sim, 'getProducts', { count: 2 });
+    await until(async () => (await page.evaluate(readStore, 'currentDate')) === new Date().getDate());
+    assert.ok((await page.evaluate(readStore, 'ventas')).categorias.length > 0);
+
+    // On the dashboard the menu opens by a swipe again.
+    await noLoading(page);
+    await swipeFromLeftEdge(page);
+    await until(() => menuOpen(page));
+  });
+}
