@@ -8,6 +8,7 @@ import {
   startApp,
   startAppWithClock,
   typeNip,
+  until,
   waitForOverlay,
   waitForRequests,
   waitForScreen,
@@ -233,7 +234,7 @@ for (const brand of ['quabin', 'forvik']) {
     await onScreen(page, nip3, change);
     await app.screenshot('nip3-320x568');
     await typeNip(nip3, '0');
-    assert.equal(await nip3.locator('.nip-circles img:not(.nip-off)').count(), 1);
+    await until(async () => (await nip3.locator('.nip-circles img:not(.nip-off)').count()) === 1);
     await change.click();
     assert.equal((await answerAlert(page, 'Aceptar')).title, 'Cambiar de Cuenta');
     await waitForScreen(page, 'page-homepage');

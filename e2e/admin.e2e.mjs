@@ -128,6 +128,15 @@ for (const brand of ['quabin', 'forvik']) {
     await form.getByLabel('Contraseña', { exact: true }).fill('caja2026');
     await form.getByLabel('Correo electronico', { exact: true }).fill('rocio@abarrotes sol');
     await form.getByText('Ingrese un correo electronico valido').waitFor();
+    // The address reaches the check as typed, on the e-mail keyboard: the web view rewrites
+    // neither its domain into punycode nor its blanks, so an "ñ" in the domain is refused.
+    const mail = form.getByLabel('Correo electronico', { exact: true });
+    assert.deepEqual(await mail.evaluate((input) => [input.type, input.inputMode]), ['text', 'email']);
+    for (const address of ['ana@cañon.mx', ' ana@canon.mx']) {
+      await mail.fill(address);
+      await page.waitForTimeout(100);
+      assert.equal(await form.getByText('Ingrese un correo electronico valido').count(), 1, address);
+    }
     await app.screenshot('add-user-errors');
     await form.getByLabel('Correo electronico', { exact: true }).fill('rocio@abarrotes-sol.example');
     await form.getByLabel('Confirmar contraseña', { exact: true }).fill('caja2026');
@@ -287,7 +296,10 @@ test('a user changes the NIP from the profile', async () => {
   const askNip = async (nip) => {
     await profile.getByRole('button', { name: 'Cambiar NIP' }).click();
     const prompt = await waitForOverlay(page, 'ion-alert');
-    await prompt.getByPlaceholder('Ingrese NIP actual:').fill(nip);
+    const field = prompt.getByPlaceholder('Ingrese NIP actual:');
+    // The NIP is hidden as it is typed, on the numeric keypad.
+    assert.deepEqual(await field.evaluate((input) => [input.type, input.inputMode]), ['password', 'numeric']);
+    await field.fill(nip);
     const id = await prompt.getAttribute('id');
     await prompt.getByRole('button', { name: 'Cambiar' }).click();
     await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });

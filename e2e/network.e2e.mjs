@@ -117,7 +117,7 @@ test('a shop transfers airtime to a member and sees its balance fall on the new 
         ['clienteID', '1047'],
         ['tipo', '3'],
         ['folio', ''],
-        ['monto', '250.5'],
+        ['monto', '250.50'],
         ['nota', 'Abono semanal'],
         ['via', brand === 'forvik' ? '1' : '2'],
       ]);
@@ -242,6 +242,9 @@ test('a member detail sets a commission no higher than the shop own', async (t) 
       await detail.locator('.detalle-change').click();
       const prompt = await waitForOverlay(page, 'ion-alert');
       assert.equal(await prompt.locator('.alert-message').innerText(), 'Tu comision actual es: %5.00');
+      // The input's label shows above it.
+      assert.ok(await prompt.getByText('Comision:', { exact: true }).isVisible());
+      assert.equal(await prompt.getByLabel('Comision:').count(), 1);
       await prompt.locator('input').fill('5.5');
       await prompt.getByRole('button', { name: 'Guardar' }).click();
       await page.waitForFunction(() =>
@@ -354,6 +357,8 @@ test('the customer charge of a carrier changes in its row, per category', async 
       await unired.locator('.comision-change').click();
       const prompt = await waitForOverlay(page, 'ion-alert');
       assert.equal(await prompt.locator('.alert-message').innerText(), 'Cobro Al Cliente: $1.00');
+      assert.ok(await prompt.getByText('Comision:', { exact: true }).isVisible());
+      assert.equal(await prompt.getByLabel('Comision:').count(), 1);
       await prompt.locator('input').fill('7');
       await prompt.getByRole('button', { name: 'Guardar' }).click();
       assert.equal((await closeAlert(page)).message, 'Exitoso:  - Cobro al cliente de Unired actualizado');

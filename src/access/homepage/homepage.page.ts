@@ -67,7 +67,13 @@ export class HomepagePage {
           id: 'rfc',
           attributes: { inputmode: 'numeric' },
         },
-        { name: 'email', type: 'email', placeholder: 'Ingresa tu correo.' },
+        // Typed as text on the e-mail keyboard: the web view would rewrite an e-mail input's value.
+        {
+          name: 'email',
+          type: 'text',
+          placeholder: 'Ingresa tu correo.',
+          attributes: { inputmode: 'email' },
+        },
       ],
       buttons: [
         { text: 'Cancelar', role: 'cancel' },

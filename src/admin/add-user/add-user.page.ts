@@ -78,7 +78,9 @@ const FIELD_TEXTS: Record<Field, RuleTexts> = {
 export interface FormInput {
   name: Exclude<Field, 'rol'>;
   label: string;
-  type: 'text' | 'email' | 'password';
+  type: 'text' | 'password';
+  /** The keyboard of a text field: an e-mail address is typed as text, kept as typed. */
+  inputmode?: 'email';
   icon?: string;
 }
 
@@ -120,7 +122,7 @@ export class AddUserPage implements OnInit {
     { name: 'usuario', label: 'Usuario', type: 'text', icon: 'person' },
     { name: 'nombre', label: 'Nombre', type: 'text' },
     { name: 'apellidos', label: 'Apellidos', type: 'text' },
-    { name: 'correo', label: 'Correo electronico', type: 'email', icon: 'mail' },
+    { name: 'correo', label: 'Correo electronico', type: 'text', inputmode: 'email', icon: 'mail' },
   ];
   readonly passwordInputs: readonly FormInput[] = [
     { name: 'password', label: 'Contraseña', type: 'password', icon: 'key' },

@@ -242,7 +242,12 @@ describe('MiperfilPage', () => {
     it('hands over to the new NIP once the current one is right', async () => {
       const { prompt, backend, nav, alerts } = await enter('2580');
       expect(prompt.options.inputs).toEqual([
-        { name: 'nip', type: 'password', placeholder: 'Ingrese NIP actual:' },
+        {
+          name: 'nip',
+          type: 'password',
+          placeholder: 'Ingrese NIP actual:',
+          attributes: { inputmode: 'numeric' },
+        },
       ]);
       expect(backend.data.has('nipc')).toBe(false);
       expect([backend.data.has('nip1'), backend.data.has('key')]).toEqual([true, true]);

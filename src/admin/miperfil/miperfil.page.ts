@@ -128,11 +128,13 @@ export class MiperfilPage implements OnInit {
   readonly inputs: readonly {
     name: Exclude<Field, 'genero'>;
     label: string;
-    type: 'text' | 'email' | 'tel';
+    type: 'text' | 'tel';
+    /** The keyboard of a text field: an e-mail address is typed as text, kept as typed. */
+    inputmode?: 'email';
   }[] = [
     { name: 'nombre', label: 'Nombre: ', type: 'text' },
     { name: 'apellidos', label: 'Apellidos: ', type: 'text' },
-    { name: 'email', label: 'Email: ', type: 'email' },
+    { name: 'email', label: 'Email: ', type: 'text', inputmode: 'email' },
     { name: 'telefono', label: 'Telefono: ', type: 'tel' },
   ];
   /** The address of the profile picture; the default picture until the profile gives one. */
@@ -197,7 +199,14 @@ export class MiperfilPage implements OnInit {
       .create({
         title: 'Cuidado',
         message: '¿Estas seguro de cambiar tu NIP?',
-        inputs: [{ name: 'nip', type: 'password', placeholder: 'Ingrese NIP actual:' }],
+        inputs: [
+          {
+            name: 'nip',
+            type: 'password',
+            placeholder: 'Ingrese NIP actual:',
+            attributes: { inputmode: 'numeric' },
+          },
+        ],
         buttons: [
           { text: 'Cancelar', role: 'cancel' },
           { text: 'Cambiar', handler: (values) => void this.checkNip(values) },

@@ -17,6 +17,7 @@ export interface AlertInput {
   type?: 'text' | 'number' | 'tel' | 'email' | 'password' | 'radio' | 'checkbox' | 'date' | 'textarea';
   placeholder?: string;
   value?: string | number;
+  /** The text of a choice; above the field of a typed input. */
   label?: string;
   checked?: boolean;
   id?: string;
@@ -100,6 +101,7 @@ export class IonicAlertService extends AlertService {
     return {
       present: async () => {
         shown = await element;
+        labelTypedInputs(shown, options.inputs ?? []);
         if (!dismissed) await shown.present();
       },
       dismiss: async () => {
@@ -115,4 +117,24 @@ export class IonicAlertService extends AlertService {
       },
     };
   }
+}
+
+const CHOICES = new Set(['radio', 'checkbox']);
+
+/**
+ * Ionic shows the label of a choice but not that of a typed input: each typed input with a label
+ * gets it as a line of plain text above its field, which also names the field.
+ */
+function labelTypedInputs(alert: HTMLIonAlertElement, inputs: readonly AlertInput[]): void {
+  if (inputs.some((input) => CHOICES.has(input.type ?? 'text'))) return;
+  const wrappers = alert.querySelectorAll('.alert-input-wrapper');
+  inputs.forEach((input, index) => {
+    const field = wrappers[index]?.querySelector('input, textarea');
+    if (!input.label || !field) return;
+    const label = document.createElement('label');
+    label.className = 'alert-input-label';
+    label.htmlFor = field.id;
+    label.textContent = input.label;
+    wrappers[index].before(label);
+  });
 }

@@ -74,7 +74,9 @@ describe('AbonarRetirarPage', () => {
     expect(page.cambiarform.invalid).toBe(true);
     fill(page, { cantidad: null });
     expect([page.amountBlank, page.amountMarked]).toEqual([true, true]);
-    fill(page, { cantidad: 50 });
+    fill(page, { cantidad: 'cincuenta' });
+    expect([page.cambiarform.valid, page.amountBlank, page.amountMarked]).toEqual([false, false, true]);
+    fill(page, { cantidad: '50' });
     expect([page.cambiarform.valid, page.amountBlank, page.amountMarked]).toEqual([true, false, false]);
   });
 
@@ -123,14 +125,14 @@ describe('AbonarRetirarPage', () => {
     }
   });
 
-  it('sends the movement to the API base, the note and folio empty when untouched', async () => {
+  it('sends the movement to the API base, the amount as typed, the note and folio empty when untouched', async () => {
     const { page, transport, alerts, nav, loading } = open({ movi: 3 });
-    fill(page, { bolsa: '2', cantidad: 25.5 });
+    fill(page, { bolsa: '2', cantidad: '25.50' });
     await submit(page);
     const [request] = transport.to('traspasoPago');
     expect(request.url).toMatch(/\/app\/api\/traspasoPago$/);
     expect(request.text).toBe(
-      '&key=k&nip=n&tipo_bolsa=2&clienteID=1007&tipo=3&folio=&monto=25.5&nota=&via=2&',
+      '&key=k&nip=n&tipo_bolsa=2&clienteID=1007&tipo=3&folio=&monto=25.50&nota=&via=2&',
     );
     expect(alerts.texts()).toEqual([['Transacción Exitosa', 'Traspaso Exitoso']]);
     expect(nav.calls).toEqual(['push page-mired']);

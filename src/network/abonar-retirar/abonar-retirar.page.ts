@@ -36,6 +36,7 @@ addIcons({ arrowBack });
 /** The movement code: 3 from the shop to the member, 2 from the member back to the shop. */
 export type TipoMovimiento = 2 | 3 | '2' | '3';
 
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 const ABOVE_SHOP_BALANCE = 'Por favor Verifique la cantidad, no debe ser mayor al saldo disponible';
 const ABOVE_MEMBER_BALANCE = ABOVE_SHOP_BALANCE + ' del cliente';
 
@@ -101,7 +102,12 @@ export class AbonarRetirarPage implements OnInit {
     this.cambiarform = new FormGroup({
       bolsa: new FormControl<string | null>(null, Validators.required),
       movi: new FormControl<TipoMovimiento | null>(this.movi ?? null, Validators.required),
-      cantidad: new FormControl<string | number | null>('', Validators.required),
+      // Typed as text on the decimal keypad, so that it is sent as typed ("250.50"); it must read
+      // as a decimal number, which the server judges (zero and negative amounts included).
+      cantidad: new FormControl<string | number | null>('', [
+        Validators.required,
+        Validators.pattern(DECIMAL),
+      ]),
       nota: new FormControl<string | null>(''),
       folio: new FormControl<string | null>(''),
     });

@@ -83,10 +83,11 @@ export class AgregarMiredPage implements OnInit {
   readonly application = AppConfig.APPLICATION;
   readonly via = brandVia(this.application);
   /** The fields in the order the screen shows them. */
-  readonly inputs: { name: EnrolmentField; label: string; type: 'text' | 'email' | 'tel' }[] = [
+  /** An e-mail address is typed as text on the e-mail keyboard, so that it reaches the check as typed. */
+  readonly inputs: { name: EnrolmentField; label: string; type: 'text' | 'tel'; inputmode?: 'email' }[] = [
     { name: 'nombre', label: 'Nombre:', type: 'text' },
     { name: 'apellidos', label: 'Apellidos:', type: 'text' },
-    { name: 'email', label: 'Correo:', type: 'email' },
+    { name: 'email', label: 'Correo:', type: 'text', inputmode: 'email' },
     { name: 'telefono', label: 'Telefono:', type: 'tel' },
     { name: 'nombreComercial', label: 'Nombre comercial:', type: 'text' },
   ];
