@@ -80,7 +80,8 @@ test('a shop adds a Wifi printer, sees it listed and deletes it', async () => {
   await stored.getByText('Nombre :').waitFor();
   const lines = await printerLines(stored);
   assert.deepEqual(lines.slice(0, 3), ['Nombre : Mostrador', 'Tipo : Wifi', 'Impresion Auto : Desactivado']);
-  assert.match(lines[3], /^Fecha : [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2}:\d{2}\s[AP]M$/);
+  // The app's Spanish: "28 dic 2026, 4:32:24 p.m.".
+  assert.match(lines[3], /^Fecha : \d{1,2} [a-z]{3} \d{4}, \d{1,2}:\d{2}:\d{2}\s[ap]\.\s?m\.$/);
   assert.equal(await stored.getByText('Vincular').count(), 0);
   assert.equal((await readStoredPrinter(page)).typePrinter, 'Wifi');
   await app.screenshot('printers-stored');

@@ -50,7 +50,7 @@ describe('PrintersPage', () => {
     const { page } = await setup({ printerData: bluetoothRecord });
     expect(sections(page)).toEqual(['stored']);
     expect(page.printerData).toEqual(bluetoothRecord);
-    expect(page.shownDate).toMatch(/^Jul 1[01], 2024, \d{1,2}:\d{2}:05\s[AP]M$/);
+    expect(page.shownDate).toMatch(/^1[01] jul 2024, \d{1,2}:\d{2}:05\s[ap]\.\s?m\.$/);
   });
 
   it('shows a date it cannot read as it was stored', async () => {

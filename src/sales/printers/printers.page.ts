@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { Component } from '@angular/core';
 import {
   IonButton,
@@ -32,6 +31,9 @@ import { BluetoothSerial } from '../../platform/bluetooth-serial';
 import { PRINTER_DATA_KEY, type PrinterData } from './printer-data';
 
 addIcons({ arrowBack, bluetooth, print });
+
+/** A moment as a medium date and time in the app's Spanish: "28 dic 2026, 4:32:24 p.m.". */
+const SHOWN_DATE = new Intl.DateTimeFormat('es-MX', { dateStyle: 'medium', timeStyle: 'medium' });
 
 /** The phone's one printer configuration: shown, removed, or added through the form. */
 @Component({
@@ -79,7 +81,7 @@ export class PrintersPage {
   get shownDate(): string {
     const date = this.printerData.date;
     if (typeof date !== 'string' || Number.isNaN(Date.parse(date))) return String(date ?? '');
-    return formatDate(date, 'medium', 'en-US');
+    return SHOWN_DATE.format(new Date(date));
   }
 
   goToInicio(): void {
