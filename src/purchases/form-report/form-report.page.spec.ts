@@ -125,9 +125,9 @@ describe('FormReportPage', () => {
       'La hora que seleccionó es incorrecta',
     ],
     [
-      'seconds into the minute the form opened',
+      'a minute after the form opened, with seconds',
       MACHINE,
-      ['100', '-', '-', '2024-03-05', '14:05:30'],
+      ['100', '-', '-', '2024-03-05', '14:06:00'],
       'La hora que seleccionó es incorrecta',
     ],
   ])('refuses %s and stores nothing', async (_case, stored, values, message) => {
@@ -139,11 +139,14 @@ describe('FormReportPage', () => {
   });
 
   it.each([
-    ['the minute the form opened, today', '2024-03-05', '14:05'],
-    ['a later time on another day', '2024-03-04', '23:59'],
-  ])('accepts %s', async (_case, date, time) => {
-    const { page, nav } = await open(CASH);
-    await page.goToFacturacion('100', '88', '12', date, time);
+    ['the minute the form opened, today', CASH, ['88', '12'], '2024-03-05', '14:05'],
+    ['a later time on another day', CASH, ['88', '12'], '2024-03-04', '23:59'],
+    // The wheel's own preset when the format has seconds, and a second later in that minute.
+    ['the wheel preset with seconds, today', MACHINE, ['-', '-'], '2024-03-05', '14:05:00'],
+    ['seconds into the minute the form opened', MACHINE, ['-', '-'], '2024-03-05', '14:05:59'],
+  ])('accepts %s', async (_case, stored, [folioReq, folioAdt], date, time) => {
+    const { page, nav } = await open(stored);
+    await page.goToFacturacion('100', folioReq, folioAdt, date, time);
     expect(nav.top()?.page).toBe('page-rfc');
   });
 

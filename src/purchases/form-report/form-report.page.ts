@@ -38,7 +38,7 @@ import {
 import { FolioInputsComponent } from '../folio-inputs/folio-inputs.component';
 import { pickReceiptDay } from '../receipt-day';
 import { TimeWheelComponent } from '../time-wheel/time-wheel.component';
-import { localMinute } from '../time-wheel/time-wheel';
+import { localMinute, pastMinute } from '../time-wheel/time-wheel';
 
 addIcons({ bulb, calendar, cashOutline, time: clock });
 
@@ -246,7 +246,8 @@ export class FormReportPage implements OnDestroy {
     date1: unknown,
     time: unknown,
   ): Promise<void> {
-    const later = date1 === this.currentDateConverted && isSet(time) && asText(time) > this.currentTime2;
+    const later =
+      date1 === this.currentDateConverted && isSet(time) && pastMinute(asText(time), this.currentTime2);
     const values = [ammount, folioReq, folioAdt, date1, time];
     if (
       values.some((value) => value === null || value === undefined || value === '') ||

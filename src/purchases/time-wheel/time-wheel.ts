@@ -25,3 +25,17 @@ export function pastCap(max: string | undefined, value: string, hour?: string): 
   if (hour === undefined) return value > maxHour;
   return hour > maxHour || (hour === maxHour && value > maxMinute);
 }
+
+/** Minutes since midnight of "HH:MM" or "HH:MM:SS". */
+function minuteOfDay(time: string): number {
+  const [hour, minute] = time.split(':');
+  return Number(hour) * 60 + Number(minute);
+}
+
+/**
+ * Whether a time "HH:MM" or "HH:MM:SS" lies past the latest minute "HH:MM"; any second of that
+ * minute does not (the wheel's own preset with seconds is "HH:MM:00").
+ */
+export function pastMinute(time: string, max: string): boolean {
+  return minuteOfDay(time) > minuteOfDay(max);
+}
