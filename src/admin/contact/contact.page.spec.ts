@@ -134,6 +134,17 @@ describe('ContactPage', () => {
     expect(console.log).toHaveBeenCalledWith('Error launching dialer');
   });
 
+  it.each([
+    ['blanks', '55 1234 5678', '5512345678'],
+    ['hyphens', '55-1234-5678', '5512345678'],
+    ['a country code and brackets', '+52 (55) 1234-5678', '+525512345678'],
+  ])('dials the digits of a telephone written with %s', async (_case, telefono, dialled) => {
+    const { page, dialer } = await open({ json: { success: 1, data: { ...CHANNELS, telefono } } });
+    page.callCenter();
+    await flush();
+    expect(dialer.called).toEqual([dialled]);
+  });
+
   it('opens the WhatsApp chat and the mailboxes of the domain the reply gave, and stays open', async () => {
     const { page, links, composer, closed } = await open(loaded);
     page.whatsappLink();

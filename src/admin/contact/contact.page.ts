@@ -105,11 +105,15 @@ export class ContactPage {
     void this.viewCtrl.dismiss();
   }
 
-  /** Dials the support telephone at once and closes the popover once the dialer has started. */
+  /**
+   * Dials the support telephone at once, by its digits (it may be written with blanks, hyphens or
+   * brackets, and a leading "+"), and closes the popover once the dialer has started.
+   */
   callCenter(): void {
     const telefono = this.channel('telefono');
     if (!telefono) return;
-    this.callNumber.callNumber(telefono, true).then(
+    const digits = (telefono.trim().startsWith('+') ? '+' : '') + telefono.replace(/\D/g, '');
+    this.callNumber.callNumber(digits, true).then(
       () => void this.viewCtrl.dismiss(),
       () => console.log('Error launching dialer'),
     );
