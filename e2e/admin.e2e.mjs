@@ -85,6 +85,17 @@ for (const brand of ['quabin', 'forvik']) {
     assert.deepEqual([status.fields.idEmp, status.fields.statusEmp], ['3322', '2']);
   });
 
+  test(`${brand}: a user whose picture does not load shows the default picture`, async (t) => {
+    const app = apps[brand];
+    const lost = 'https://cdn.example/avatars/lucia.png';
+    await app.page.route(lost, (route) => route.fulfill({ status: 404 }));
+    t.after(() => app.page.unroute(lost));
+    const screen = await openUsers(app);
+    const lucia = screen.locator('.users-card').nth(1).locator('ion-thumbnail img');
+    await until(async () => (await lucia.getAttribute('src')) === 'assets/icon/user.png');
+    assert.deepEqual((await checkImages(app.page, 'users')).broken, []);
+  });
+
   test(`${brand}: the contact popover shows the brand's channels and closes`, async () => {
     const app = apps[brand];
     const { page, sim } = app;

@@ -172,6 +172,11 @@ export class MiperfilPage implements OnInit {
     return isFaulty(this.cambiarform.controls[field]);
   }
 
+  /** A profile picture that does not load gives way to the default one. */
+  pictureFailed(): void {
+    this.avatar = DEFAULT_PICTURE;
+  }
+
   goToInicio(): void {
     void this.navCtrl.push('page-inicio');
   }

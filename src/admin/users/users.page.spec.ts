@@ -187,6 +187,19 @@ describe('UsersPage', () => {
     expect(page.avatarOf({ avatar } as UsuarioRecord)).toBe(shown);
   });
 
+  it('shows the default picture for a user whose picture does not load, and only for that user', async () => {
+    const { page } = await open([{ json: { success: 1, data: [] } }]);
+    const [ana, luis] = [
+      { avatar: 'https://cdn.example/avatars/ana.jpg' },
+      { avatar: 'https://cdn.example/avatars/luis.jpg' },
+    ] as UsuarioRecord[];
+    page.avatarFailed(ana);
+    expect([page.avatarOf(ana), page.avatarOf(luis)]).toEqual([
+      'assets/icon/user.png',
+      'https://cdn.example/avatars/luis.jpg',
+    ]);
+  });
+
   it('opens the user form empty or with a user, once for two taps in one frame, and the dashboard', async () => {
     const { page, nav } = await open([{ json: { success: 1, data: USERS } }]);
     void page.goToaddUsers();

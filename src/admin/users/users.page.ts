@@ -96,6 +96,8 @@ function usuarioRecord(row: Record<string, unknown>): UsuarioRecord {
 export class UsersPage {
   readonly application = AppConfig.APPLICATION;
   misUsuarios: UsuarioRecord[] = [];
+  /** The users whose picture did not load. */
+  private readonly brokenAvatars = new WeakSet<UsuarioRecord>();
 
   constructor(
     public navCtrl: AppNav,
@@ -127,9 +129,13 @@ export class UsersPage {
     this.misUsuarios = this.misUsuarios.filter((user) => asText(user.usuario).toLowerCase().includes(wanted));
   }
 
-  /** The picture of a user's card: the default one when the user has none we may show. */
+  /** The picture of a user's card: the default one when the user has none we may show or it did not load. */
   avatarOf(user: UsuarioRecord): string {
-    return safeImageUrl(user.avatar) || DEFAULT_AVATAR;
+    return (!this.brokenAvatars.has(user) && safeImageUrl(user.avatar)) || DEFAULT_AVATAR;
+  }
+
+  avatarFailed(user: UsuarioRecord): void {
+    this.brokenAvatars.add(user);
   }
 
   isActive(user: UsuarioRecord): boolean {
