@@ -125,6 +125,67 @@ test('a notification shows its formatting but runs nothing it carries', async ()
   await app.screenshot('notification-sanitised');
 });
 
+test('a notification body loads pictures from https only, and its links open outside the app or not at all', async () => {
+  const app = apps.forvik;
+  const { page, sim } = app;
+  const dashboard = await openList(app);
+  const fetched = [];
+  const record = (request) => fetched.push(request.url());
+  page.on('request', record);
+  await sim.script('getNotificaciones', {
+    json: {
+      notificaciones: [
+        {
+          id: 6,
+          titulo: 'Doble saldo',
+          descripcion:
+            '<p>Hoy doble saldo</p><img src="http://cdn.example/seguimiento.png">' +
+            '<img srcset="https://cdn.example/a.png 1x, http://cdn.example/b.png 2x">' +
+            '<img class="segura" src="https://cdn.example/promo.png" alt="Promo">' +
+            '<p><a href="https://promos.example/doble">Ver promo</a> <a href="http://promos.example/otra">otra</a></p>',
+          imagen: 0,
+          url_imagen: '',
+          titulo_push: 'Doble saldo',
+          descripcion_push: 'Hoy',
+        },
+      ],
+    },
+  });
+  await dashboard.locator('.inicio-bell').click();
+  const list = await waitForScreen(page, 'page-notification-list');
+  const modal = await openCard(page, list, 'Doble saldo');
+  const body = modal.locator('.notification-push-description');
+  await body.locator('img.segura').waitFor();
+  assert.equal(await body.locator('img').count(), 1);
+  assert.ok(await body.locator('img.segura').evaluate((img) => img.complete && img.naturalWidth > 0));
+  assert.deepEqual(
+    fetched.filter((url) => /cdn\.example\/(seguimiento|a|b)\.png/.test(url)),
+    [],
+    'no picture of a body that mixes http in is fetched',
+  );
+  page.off('request', record);
+
+  // The https link opens in a browser of its own; the app's page stays where it was.
+  const appUrl = page.url();
+  await page
+    .context()
+    .route('https://promos.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Promo</title>' }),
+    );
+  const opened = page.context().waitForEvent('page');
+  await body.getByText('Ver promo').click();
+  const outside = await opened;
+  await outside.waitForLoadState();
+  assert.equal(outside.url(), 'https://promos.example/doble');
+  await outside.close();
+  await body.getByText('otra').click();
+  await page.waitForTimeout(300);
+  assert.equal(page.url(), appUrl);
+  assert.equal(page.context().pages().length, 1);
+  await waitForScreen(page, 'page-notification-list');
+  assert.equal(await modal.locator('h2').innerText(), 'Doble saldo');
+});
+
 test('the list shows its empty block, and says so when the notifications could not be loaded', async () => {
   const app = apps.quabin;
   const { page, sim } = app;

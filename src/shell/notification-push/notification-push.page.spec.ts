@@ -3,6 +3,7 @@ import { KvStore } from '../../core/store/kv-store';
 import { NavParams } from '../../core/nav/nav-params';
 import { ViewController } from '../../core/nav/view-controller';
 import { StorageProvider } from '../../core/store/storage-provider';
+import { FakeExternalLinks } from '../../platform/external-links.fake';
 import { FakePlatform } from '../../platform/platform.fake';
 import { FakeModals, FakeNav } from '../../testing/fake-nav';
 import { flush } from '../../testing/flush';
@@ -18,6 +19,7 @@ function world(stored: Record<string, unknown> = {}) {
   const modals = new FakeModals();
   const view = new ViewController();
   const closed: unknown[] = [];
+  const links = new FakeExternalLinks();
   view.bind(async (data) => closed.push(data) > 0);
   const create = (params: Record<string, unknown>) =>
     new NotificationPushPage(
@@ -28,6 +30,7 @@ function world(stored: Record<string, unknown> = {}) {
       view,
       modals,
       new StorageProvider(new KvStore(backend)),
+      links,
     );
   return { backend, published, modals, closed, create };
 }
