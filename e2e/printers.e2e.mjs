@@ -142,3 +142,50 @@ test('a stored Bluetooth printer is listed with its device, in both brands', asy
     });
   }
 });
+
+/** What a tap on a kind may change: the Bluetooth section, the note under the switch and the switch. */
+function kindState(form) {
+  return form.evaluate((screen) => ({
+    bluetooth: screen.querySelector('.printer-form-bluetooth') !== null,
+    note: screen.querySelector('.printer-form-note') !== null,
+    autoprint: screen.querySelector('ion-toggle').disabled,
+  }));
+}
+
+test('a tap on a disabled printer kind does nothing, on a blank form and on a stored one, in both brands', async (t) => {
+  const stored = {
+    printerExist: true,
+    printerName: 'Caja 1',
+    typePrinter: 'Wifi',
+    autoprint: false,
+    date: '2024-07-10T18:30:05.123Z',
+    selectedPrinter: { id: '', name: '', address: '', class: '' },
+  };
+  for (const brand of ['quabin', 'forvik']) {
+    await t.test(brand, async () => {
+      const app = apps[brand];
+      const { page } = app;
+      for (const records of [{}, { printerData: stored }]) {
+        await openPrinters(app, records);
+        await page.evaluate(() => window.appRoot.nav.push('printerForm'));
+        const form = await waitForScreen(page, 'printerForm');
+        const row = (kind) => form.locator('ion-item', { has: page.locator(`ion-radio[value="${kind}"]`) });
+        await form.locator('ion-radio[value="Bluetooth"][aria-disabled="true"]').waitFor();
+        const before = await kindState(form);
+        // The row takes the tap, though its radio is disabled.
+        await row('Bluetooth').click({ force: true });
+        await row('Wifi').click({ force: true });
+        await page.waitForTimeout(200);
+        assert.deepEqual(await kindState(form), before);
+
+        // A key in "Nombre" opens the choice, whose rules hold again.
+        await form.locator('ion-input input').press('End');
+        await form.locator('ion-input input').pressSequentially('Mostrador');
+        await form.locator('ion-radio[value="Bluetooth"]:not([aria-disabled="true"])').waitFor();
+        await row('Bluetooth').click();
+        await form.getByText('Seleccionado : Ninguno').waitFor();
+        assert.deepEqual(await kindState(form), { bluetooth: true, note: false, autoprint: false });
+      }
+    });
+  }
+});

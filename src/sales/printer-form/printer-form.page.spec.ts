@@ -147,6 +147,41 @@ describe('PrinterFormPage', () => {
       expect(flags(page)).toEqual(expected);
     });
 
+    it.each([
+      ['a blank form', {}],
+      ["a stored record's form", { printerData: bluetoothRecord }],
+    ])(
+      'on %s a tap on a disabled kind changes nothing, until a name opens the choice',
+      async (_case, stored) => {
+        const { page } = await setup(stored);
+        const before = { flags: flags(page), data: structuredClone(page.printerData) };
+        page.tipoSelected('Bluetooth');
+        page.tipoSelected('Wifi');
+        expect({ flags: flags(page), data: page.printerData }).toEqual(before);
+        typeName(page, 'Caja 3');
+        choose(page, 'Bluetooth');
+        expect(flags(page)).toEqual({
+          isDisabled: false,
+          isDisabled1: false,
+          hiddenTxt: true,
+          blueCardHidden: false,
+        });
+      },
+    );
+
+    it('keeps the chosen device when the disabled "Wifi" is tapped after the name was cut to two', async () => {
+      const form = await setup();
+      form.serial.unpaired = [printerA];
+      typeName(form.page, 'Caja');
+      choose(form.page, 'Bluetooth');
+      await pickDevice(form, 0);
+      typeName(form.page, 'Ca');
+      const before = flags(form.page);
+      form.page.tipoSelected('Wifi');
+      expect(flags(form.page)).toEqual(before);
+      expect(form.page.selectedPrinter).toMatchObject({ id: printerA.id });
+    });
+
     it('forgets the chosen device when "Wifi" is tapped', async () => {
       const form = await setup();
       form.serial.unpaired = [printerA];

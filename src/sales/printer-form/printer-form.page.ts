@@ -129,7 +129,9 @@ export class PrinterFormPage implements OnDestroy {
     }
   }
 
+  /** A tap on a kind; while the choice is disabled the tap reaches its row and does nothing. */
   tipoSelected(type: string): void {
+    if (this.isDisabled) return;
     if (type === 'Bluetooth') {
       this.isDisabled1 = false;
       this.hiddenTxt = true;
