@@ -1,9 +1,10 @@
+import { isHttpsAddress } from '../core/values';
 import { BRAND } from './settings/brand';
 import { SERVER } from './settings/server';
 
 /** Joins the server address and a base path; outside development the address must be https. */
 export function apiBase(address: string, production: boolean, path: string): string {
-  if (production && !/^https:\/\/[^/\s]+/.test(address)) {
+  if (production && !isHttpsAddress(address)) {
     throw new Error('The server address must be an https address in a production build');
   }
   return address.replace(/\/+$/, '') + path;

@@ -1,4 +1,13 @@
-import { asText, isRefused, isSet, looseEq, safeImageUrl } from './values';
+import {
+  asText,
+  isHttpsAddress,
+  isPlainName,
+  isRefused,
+  isSet,
+  looseEq,
+  plainFileName,
+  safeImageUrl,
+} from './values';
 
 describe('value helpers', () => {
   it.each([
@@ -63,5 +72,42 @@ describe('value helpers', () => {
     [null, ''],
   ])('safeImageUrl(%j) is %j', (value, expected) => {
     expect(safeImageUrl(value)).toBe(expected);
+  });
+
+  it.each([
+    ['https://cdn.example/logo.png', true],
+    ['HTTPS://cdn.example', true],
+    ['https://cdn.example:8443/a/b?c=d', true],
+    ['http://cdn.example/logo.png', false],
+    ['https://', false],
+    ['https:///cdn.example', false],
+    ['https:/cdn.example', false],
+    ['https:\\\\cdn.example', false],
+    ['https:// cdn.example', false],
+    [' https://cdn.example', false],
+    ['https://cdn example/logo.png', false],
+    ['//cdn.example/logo.png', false],
+    [42, false],
+  ])('isHttpsAddress(%j) is %s', (value, expected) => {
+    expect(isHttpsAddress(value)).toBe(expected);
+  });
+
+  it.each([
+    ['9001', true, '9001'],
+    ['Ticket_7-b', true, 'Ticket_7-b'],
+    ['recibo.png', false, 'recibo.png'],
+    ['recibo.tar.gz', false, ''],
+    ['../recibo.png', false, ''],
+    ['dir/recibo.png', false, ''],
+    ['recibo.', false, ''],
+    ['.png', false, ''],
+    ['recibo.p_g', false, ''],
+    ['recibo 1.png', false, ''],
+    ['reçibo.png', false, ''],
+    ['', false, ''],
+    [17, false, ''],
+  ])('%j: a plain name %s, as a file name %j', (value, plain, fileName) => {
+    expect(isPlainName(value)).toBe(plain);
+    expect(plainFileName(value)).toBe(fileName);
   });
 });

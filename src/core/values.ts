@@ -37,10 +37,37 @@ export function asRecord(value: unknown): Record<string, unknown> | null {
 }
 
 /**
+ * Whether a value is an https address: "https://" and a host, as a browser reads it. Addresses
+ * from the server and the server's own address are used only when they pass.
+ */
+export function isHttpsAddress(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^https:\/\/[^/\\\s]/i.test(value)) return false;
+  try {
+    return new URL(value).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
  * An image address from the server, accepted only as https or as one of the app's own
  * `assets/` pictures; any other value gives the empty text.
  */
 export function safeImageUrl(value: unknown): string {
   if (typeof value !== 'string') return '';
-  return /^https:\/\/[^/\s]/i.test(value) || /^assets\/(?!.*\.\.)/.test(value) ? value : '';
+  return isHttpsAddress(value) || /^assets\/(?!.*\.\.)/.test(value) ? value : '';
+}
+
+const PLAIN = '[0-9A-Za-z_-]+';
+const PLAIN_NAME = new RegExp(`^${PLAIN}$`);
+const PLAIN_FILE_NAME = new RegExp(`^${PLAIN}(\\.[0-9A-Za-z]+)?$`);
+
+/** Whether a value from the server is a plain name (letters, digits, "_" and "-"), safe inside a file path. */
+export function isPlainName(value: unknown): value is string {
+  return typeof value === 'string' && PLAIN_NAME.test(value);
+}
+
+/** A file name from the server, accepted only as a plain name with at most one extension; else the empty text. */
+export function plainFileName(value: unknown): string {
+  return typeof value === 'string' && PLAIN_FILE_NAME.test(value) ? value : '';
 }

@@ -1,18 +1,14 @@
 import { Injectable } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { isHttpsAddress } from '../core/values';
 
 const WHATSAPP_CHAT = /^whatsapp:\/\/send\?phone=\+[0-9]{8,15}$/;
 
 /** The only outside addresses the app opens: https pages and a WhatsApp chat with a telephone number. */
 export function isOpenableLink(url: string): boolean {
   if (WHATSAPP_CHAT.test(url)) return true;
-  try {
-    const address = new URL(url);
-    return address.protocol === 'https:' && address.hostname !== '' && !/\s/.test(url);
-  } catch {
-    return false;
-  }
+  return isHttpsAddress(url) && !/\s/.test(url);
 }
 
 /** Opens a page in the phone's browser, or an app through its link. */

@@ -94,11 +94,6 @@ export function applyingFormats(
   );
 }
 
-/** A file name from the server, accepted only as a plain name with one extension; else the empty text. */
-export function plainFileName(value: unknown): string {
-  return typeof value === 'string' && /^[0-9A-Za-z_-]+(\.[0-9A-Za-z]+)?$/.test(value) ? value : '';
-}
-
 /** The services a purchase screen hands to the shared steps below. */
 export interface ReportScreen {
   navCtrl: AppNav;

@@ -38,7 +38,7 @@ import { PROFILE_INFO_FAILED, STORE_READ_FAILED, STORE_WRITE_FAILED } from '../.
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { oneAction } from '../../core/ui/one-action';
-import { asRecord, asText } from '../../core/values';
+import { asRecord, asText, isHttpsAddress, isPlainName } from '../../core/values';
 import { AndroidPermissions } from '../../platform/android-permissions';
 import { FileFolders } from '../../platform/file';
 import { FileOpener } from '../../platform/file-opener';
@@ -87,10 +87,6 @@ const SAVED_TEXT = ' Los documentos se guardaron en la carpeta "Descargas" de su
 
 /** How long each invoice file may take to arrive. */
 const FILE_TIMEOUT = 25000;
-
-/** Invoice files are fetched only from https addresses and saved only under plain names. */
-const HTTPS_ADDRESS = /^https:\/\/[^/\s]/i;
-const PLAIN_NAME = /^[0-9A-Za-z_-]+$/;
 
 /** The invoice button of a purchase: ask for the invoice, wait for it, or download it. */
 export function invoiceButtonState(report: PurchaseReport): InvoiceButtonState {
@@ -307,8 +303,8 @@ export class DetailReportPage {
    */
   async downloadpdf(pdf: unknown, xml: unknown): Promise<string | 'no-permission' | 'timed-out' | null> {
     const id = asText(this.idMovement);
-    if (typeof pdf !== 'string' || typeof xml !== 'string') return null;
-    if (!HTTPS_ADDRESS.test(pdf) || !HTTPS_ADDRESS.test(xml) || !PLAIN_NAME.test(id)) return null;
+    // Invoice files are fetched only from https addresses and saved only under plain names.
+    if (!isHttpsAddress(pdf) || !isHttpsAddress(xml) || !isPlainName(id)) return null;
     try {
       if (!(await this.getPermission())) return 'no-permission';
       const folder = await this.invoiceFolder();

@@ -7,11 +7,10 @@ import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
 import { oneAction } from '../../core/ui/one-action';
-import { asText, looseEq } from '../../core/values';
+import { asText, looseEq, plainFileName } from '../../core/values';
 import { ReportBarComponent } from '../report-bar/report-bar.component';
 import {
   fetchReportCatalog,
-  plainFileName,
   readReportCatalog,
   storeReadFailed,
   storeAndPush,

@@ -9,10 +9,10 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
+import { plainFileName } from '../../core/values';
 import { Platform } from '../../platform/platform';
 import { RECEIPTS_IMG_URL } from '../purchases.settings';
 import { ReportBarComponent } from '../report-bar/report-bar.component';
-import { plainFileName } from '../report-catalog';
 
 /** The report help: the example receipts of the bank's format. */
 @Component({

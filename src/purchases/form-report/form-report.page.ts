@@ -23,13 +23,12 @@ import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
 import { oneAction } from '../../core/ui/one-action';
-import { asText, isSet, looseEq } from '../../core/values';
+import { asText, isSet, looseEq, plainFileName } from '../../core/values';
 import { DatePicker, localDay } from '../../platform/date-picker';
 import { Platform } from '../../platform/platform';
 import { ReportBarComponent } from '../report-bar/report-bar.component';
 import {
   fetchReportCatalog,
-  plainFileName,
   storeAndPush,
   storeReadFailed,
   storedFormats,
