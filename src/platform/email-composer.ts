@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { EmailValidator } from '../invoicing/email-validator';
+import { EmailValidator } from '../core/email-validator';
 
 export interface EmailOptions {
   /** The recipients; nothing else of the message is filled in. */

@@ -33,7 +33,7 @@ import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
 import { oneAction } from '../../core/ui/one-action';
 import { asRecord, asText } from '../../core/values';
-import { EmailValidator, EMAIL_INVALID_TEXT } from '../../invoicing/email-validator';
+import { EmailValidator, EMAIL_INVALID_TEXT } from '../../core/email-validator';
 import { accountOrLeave } from '../account-ids';
 import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 import { successText } from '../../core/api/reply-texts';

@@ -29,7 +29,7 @@ import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
 import { oneAction } from '../../core/ui/one-action';
 import { asText, safeImageUrl } from '../../core/values';
-import { EmailValidator, EMAIL_INVALID_TEXT } from '../../invoicing/email-validator';
+import { EmailValidator, EMAIL_INVALID_TEXT } from '../../core/email-validator';
 import { Camera, type PictureSource } from '../../platform/camera';
 import { accountOrLeave } from '../account-ids';
 import { leaveForInicio } from '../../core/nav/leave-for-inicio';

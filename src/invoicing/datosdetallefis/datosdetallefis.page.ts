@@ -29,7 +29,7 @@ import { SessionGuard } from '../../core/session-guard';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { oneAction } from '../../core/ui/one-action';
-import { EMAIL_INVALID_TEXT, EmailValidator } from '../email-validator';
+import { EMAIL_INVALID_TEXT, EmailValidator } from '../../core/email-validator';
 import { successText } from '../../core/api/reply-texts';
 import type { TaxProfileItem } from '../tax-profile';
 

@@ -23,7 +23,7 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { actionGuard, oneAction } from '../../core/ui/one-action';
-import { EMAIL_INVALID_TEXT, EmailValidator } from '../../invoicing/email-validator';
+import { EMAIL_INVALID_TEXT, EmailValidator } from '../../core/email-validator';
 import { successText } from '../../core/api/reply-texts';
 import { NETWORK_FAILED } from '../network-records';
 
