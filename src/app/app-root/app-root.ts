@@ -182,13 +182,9 @@ export class AppRoot implements AfterViewInit {
       page = 'page-homepage';
     }
     this.rootPage = page;
-    try {
-      await this.nav.setRoot(page);
-    } catch {
-      console.warn('The first screen could not be shown', { page });
-    } finally {
-      this.menuReady = true;
-    }
+    // Whatever becomes of the first screen, what waits for it goes on.
+    await this.nav.setRoot(page).catch((error: unknown) => console.error(error));
+    this.menuReady = true;
   }
 
   /**

@@ -68,8 +68,8 @@ describe('IonicAppNav', () => {
     await nav.pop();
     expect(shown()).toEqual(['page-inicio', 'page-ventas']);
     expect(ionNav.calls.slice(1)).toEqual([
-      { call: 'push', page: 'page-ventas', animated: false },
-      { call: 'push', page: 'page-carrier', animated: false },
+      { call: 'push', page: 'page-ventas', animated: false, direction: 'forward' },
+      { call: 'push', page: 'page-carrier', animated: false, direction: 'forward' },
       { call: 'pop', animated: false },
     ]);
   });

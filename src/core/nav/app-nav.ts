@@ -76,8 +76,8 @@ export class IonicAppNav extends AppNav {
   async push(page: string, params: Record<string, unknown> = {}): Promise<void> {
     const component = this.pages.page(page);
     const nav = await this.whenAttached;
-    const options = { delegate: this.delegate(params), animated: false };
-    if (EXIT_SCREENS.includes(page)) await nav.setRoot(component, {}, { ...options, direction: 'forward' });
+    const options = { delegate: this.delegate(params), animated: false, direction: 'forward' as const };
+    if (EXIT_SCREENS.includes(page)) await nav.setRoot(component, {}, options);
     else await nav.push(component, {}, options);
   }
 
