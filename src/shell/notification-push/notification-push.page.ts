@@ -9,7 +9,7 @@ import { NavParams } from '../../core/nav/nav-params';
 import { ModalService } from '../../core/nav/overlays';
 import { ViewController } from '../../core/nav/view-controller';
 import { StorageProvider } from '../../core/store/storage-provider';
-import { asText, safeImageUrl } from '../../core/values';
+import { asText, isHttpsAddress, safeImageUrl } from '../../core/values';
 import { ExternalLinks, isOpenableLink } from '../../platform/external-links';
 import { PHOTO_VIEWER, type PhotoViewerParams } from '../../platform/photo-viewer/photo-viewer';
 import { Platform } from '../../platform/platform';
@@ -30,7 +30,7 @@ const LOADING_ATTRIBUTES = ['src', 'srcset', 'poster', 'background'];
 function httpsOnly(name: string, value: string): boolean {
   const addresses =
     name === 'srcset' ? value.split(',').map((c) => c.trim().split(/\s+/)[0]) : [value.trim()];
-  return addresses.every((address) => /^https:\/\/[^/\s]/i.test(address));
+  return addresses.every(isHttpsAddress);
 }
 
 /**
