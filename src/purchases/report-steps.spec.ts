@@ -12,7 +12,7 @@ import { DatePage } from './date/date.page';
 import { Folio1Page } from './folio1/folio1.page';
 import { Folio2Page } from './folio2/folio2.page';
 import { FormReportPage } from './form-report/form-report.page';
-import { invoiceConfigFixture } from './invoice-data-picker/invoice-config.fixture';
+import { invoiceConfigFixture } from '../shared/invoice-data-picker/invoice-config.fixture';
 import { PaymentTypePage } from './payment-type/payment-type.page';
 import { RfcPage } from './rfc/rfc.page';
 import { RingPage } from './ring/ring.page';

@@ -1,8 +1,8 @@
 import { outcomeUnknownText } from '../../core/api/record-changes';
 import { BARE_REFUSAL } from '../../core/api/reply-texts';
 import { SessionGuard } from '../../core/session-guard';
-import type { InvoiceConfig } from '../../purchases/invoice-data-picker/invoice-config';
-import { invoiceConfigFixture } from '../../purchases/invoice-data-picker/invoice-config.fixture';
+import type { InvoiceConfig } from '../../shared/invoice-data-picker/invoice-config';
+import { invoiceConfigFixture } from '../../shared/invoice-data-picker/invoice-config.fixture';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { pageWorld } from '../../testing/page-world';

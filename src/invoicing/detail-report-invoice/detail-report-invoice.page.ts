@@ -25,8 +25,8 @@ import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { oneAction } from '../../core/ui/one-action';
 import { asRecord, asText } from '../../core/values';
-import { InvoiceDataPicker } from '../../purchases/invoice-data-picker/invoice-config';
-import { InvoiceDataPickerComponent } from '../../purchases/invoice-data-picker/invoice-data-picker.component';
+import { InvoiceDataPicker } from '../../shared/invoice-data-picker/invoice-config';
+import { InvoiceDataPickerComponent } from '../../shared/invoice-data-picker/invoice-data-picker.component';
 
 addIcons({ arrowBack });
 

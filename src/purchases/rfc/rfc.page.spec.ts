@@ -3,7 +3,7 @@ import { FakePlatform } from '../../platform/platform.fake';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { pageWorld, type PageWorld } from '../../testing/page-world';
-import { invoiceConfigFixture } from '../invoice-data-picker/invoice-config.fixture';
+import { invoiceConfigFixture } from '../../shared/invoice-data-picker/invoice-config.fixture';
 import { FilePage } from '../file/file.page';
 import { RfcPage } from './rfc.page';
 

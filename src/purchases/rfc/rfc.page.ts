@@ -12,8 +12,8 @@ import { MenuService } from '../../core/ui/menu';
 import { oneAction } from '../../core/ui/one-action';
 import { isSet } from '../../core/values';
 import { Platform } from '../../platform/platform';
-import { InvoiceDataPicker } from '../invoice-data-picker/invoice-config';
-import { InvoiceDataPickerComponent } from '../invoice-data-picker/invoice-data-picker.component';
+import { InvoiceDataPicker } from '../../shared/invoice-data-picker/invoice-config';
+import { InvoiceDataPickerComponent } from '../../shared/invoice-data-picker/invoice-data-picker.component';
 import { ReportBarComponent } from '../report-bar/report-bar.component';
 import { storeAndPush, storeWriteFailed } from '../report-catalog';
 
