@@ -1,3 +1,6 @@
+/** A value as the server writes it: a text or a number. */
+export type ServerValue = string | number;
+
 /**
  * A value is set when it is true, a non-zero number, a non-empty text ("0" included),
  * a list or a record. Absent, null, false, 0 and the empty text are unset.

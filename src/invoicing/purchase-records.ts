@@ -1,11 +1,9 @@
-import { asText } from '../core/values';
+import { asText, type ServerValue } from '../core/values';
 
 /**
  * The records of the purchases screens: one purchase as the server sends it, the history row
  * built from it, and the status table the list, the detail and its invoice block share.
  */
-
-export type ServerValue = string | number;
 
 /** One purchase (a reported bank deposit) as `getReports` sends it. */
 export interface PurchaseReport {

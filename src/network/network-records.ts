@@ -2,10 +2,7 @@
  * The records of the reseller network: a member as the server sends it, the shop's own
  * figures beside the list, and the display row the list shows and hands on.
  */
-import { asRecord, asText } from '../core/values';
-
-/** What the server writes as a figure or an id: a text or a number. */
-export type ServerValue = string | number;
+import { asRecord, asText, type ServerValue } from '../core/values';
 
 /** One member as `getMiRed` and `buscarContactoRed` list it. */
 export interface MiRedEntry {

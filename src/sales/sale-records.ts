@@ -1,51 +1,10 @@
+import type { ServerValue } from '../core/values';
+
 /**
- * The records of selling: the product catalogue as the server sends it, the sale as the
- * server reports it, the history row built from it, the card view of one sale and the
- * balance bags. Values are kept as the server writes them (text or number).
+ * The records of selling: the sale as the server reports it, the history row built from it,
+ * the card view of one sale and the balance bags. Values are kept as the server writes them
+ * (text or number).
  */
-
-export type CatalogId = string | number;
-export type ServerValue = string | number;
-
-/** A sale category ("Tiempo Aire", "Paquetes", "Servicios", "GiftCards" ...). */
-export interface CatalogCategory {
-  ID: CatalogId;
-  Nombre: string;
-}
-
-/** The description of a company's reference field; only the first entry is used. */
-export interface CatalogField {
-  Nombre: string;
-  Max?: ServerValue;
-  Min?: ServerValue;
-}
-
-/** A company: a carrier, a biller or a gift-card brand. */
-export interface CatalogCarrier {
-  ID: CatalogId;
-  Nombre: string;
-  Logotipo?: string;
-  CategoriaID: CatalogId;
-  Categoria: string;
-  Campos: CatalogField[];
-  Comision: { ComisionCliente?: ServerValue };
-}
-
-/** A product; a `Monto` of "0.00" marks an amount the user types. */
-export interface CatalogProduct {
-  Codigo: ServerValue;
-  Monto: ServerValue;
-  CarrierID: CatalogId;
-  Descripcion?: string;
-  Vigencia?: string;
-}
-
-/** The `data` of a `getProducts` reply, stored under "ventas" as it came. */
-export interface ProductCatalog {
-  categorias: CatalogCategory[];
-  carriers: CatalogCarrier[];
-  productos: CatalogProduct[];
-}
 
 /** The store keys of an unfinished sale. */
 export type SaleDraftKey = 'idCat' | 'idCarr' | 'product' | 'dato1' | 'monto' | 'img' | 'transKey';

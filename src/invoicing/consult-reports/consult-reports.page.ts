@@ -32,14 +32,9 @@ import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
 import { actionGuard, oneAction } from '../../core/ui/one-action';
-import { asRecord, isSet, looseEq } from '../../core/values';
+import { asRecord, isSet, looseEq, type ServerValue } from '../../core/values';
 import { DatePicker, localDay } from '../../platform/date-picker';
-import {
-  toPurchaseItem,
-  type PurchaseItem,
-  type PurchaseReport,
-  type ServerValue,
-} from '../purchase-records';
+import { toPurchaseItem, type PurchaseItem, type PurchaseReport } from '../purchase-records';
 
 addIcons({ arrowBack, calendar, menu, refresh, search });
 

@@ -38,13 +38,13 @@ import { PROFILE_INFO_FAILED, STORE_READ_FAILED, STORE_WRITE_FAILED } from '../.
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { oneAction } from '../../core/ui/one-action';
-import { asRecord, asText, isHttpsAddress, isPlainName } from '../../core/values';
+import { asRecord, asText, isHttpsAddress, isPlainName, type ServerValue } from '../../core/values';
 import { AndroidPermissions } from '../../platform/android-permissions';
 import { FileFolders } from '../../platform/file';
 import { FileOpener } from '../../platform/file-opener';
 import { DownloadTimeout, FileTransfer } from '../../platform/file-transfer';
 import { Platform } from '../../platform/platform';
-import { statusLook, twoDecimals, type PurchaseReport, type ServerValue } from '../purchase-records';
+import { statusLook, twoDecimals, type PurchaseReport } from '../purchase-records';
 
 addIcons({ arrowBack, checkmarkCircle, closeCircle, cloudDownload, document: documentIcon, documentText });
 

@@ -26,9 +26,9 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { actionGuard, oneAction } from '../../core/ui/one-action';
-import { looseEq } from '../../core/values';
+import { looseEq, type ServerValue } from '../../core/values';
 import { readDecimal } from '../typed-values';
-import { NETWORK_FAILED, type RedMember, type ServerValue } from '../network-records';
+import { NETWORK_FAILED, type RedMember } from '../network-records';
 import { WITHDRAWAL_MAILBOX } from '../network-settings';
 
 addIcons({ arrowBack });

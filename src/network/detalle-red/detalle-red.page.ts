@@ -22,10 +22,10 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { oneAction } from '../../core/ui/one-action';
-import { asText } from '../../core/values';
+import { asText, type ServerValue } from '../../core/values';
 import { promptValue, readDecimal } from '../typed-values';
 import { successText } from '../../core/api/reply-texts';
-import { displayId, NETWORK_FAILED, type RedMember, type ServerValue } from '../network-records';
+import { displayId, NETWORK_FAILED, type RedMember } from '../network-records';
 
 addIcons({ arrowBack });
 

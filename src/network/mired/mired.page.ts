@@ -34,6 +34,7 @@ import { LoadingService } from '../../core/ui/loading';
 import { oneAction } from '../../core/ui/one-action';
 import { promptValue } from '../typed-values';
 import { successText } from '../../core/api/reply-texts';
+import type { ServerValue } from '../../core/values';
 import {
   displayId,
   NETWORK_FAILED,
@@ -42,7 +43,6 @@ import {
   type MiRedEntry,
   type NetworkData,
   type RedMember,
-  type ServerValue,
 } from '../network-records';
 
 addIcons({ addCircle, arrowBack, lockClosed, removeCircle, search });

@@ -25,10 +25,10 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { oneAction } from '../../core/ui/one-action';
-import { asRecord, asText, looseEq } from '../../core/values';
+import { asRecord, asText, looseEq, type ServerValue } from '../../core/values';
 import { promptValue, readDecimal } from '../typed-values';
 import { successText } from '../../core/api/reply-texts';
-import { NETWORK_FAILED, type ServerValue } from '../network-records';
+import { NETWORK_FAILED } from '../network-records';
 
 addIcons({ arrowBack });
 

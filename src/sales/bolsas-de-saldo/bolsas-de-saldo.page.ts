@@ -21,8 +21,8 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
-import { asRecord } from '../../core/values';
-import type { BalanceBag, ServerValue } from '../sale-records';
+import { asRecord, type ServerValue } from '../../core/values';
+import type { BalanceBag } from '../sale-records';
 
 addIcons({ arrowBack, menu });
 

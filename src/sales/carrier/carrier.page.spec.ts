@@ -1,7 +1,7 @@
 import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../../core/texts';
 import { flush } from '../../testing/flush';
 import { pageWorld } from '../../testing/page-world';
-import { catalogFixture } from '../testing/catalog.fixture';
+import { catalogFixture } from '../../shared/product-catalog.fixture';
 import { CarrierPage } from './carrier.page';
 
 async function open(stored: Record<string, unknown>, failRead?: string) {

@@ -19,9 +19,9 @@ import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
 import { oneAction } from '../../core/ui/one-action';
 import { isSet, looseEq, safeImageUrl } from '../../core/values';
-import { LOADER_IMAGE, readCatalog } from '../catalog';
+import { LOADER_IMAGE } from '../catalog';
 import { SaleBarComponent } from '../sale-bar/sale-bar.component';
-import type { CatalogId } from '../sale-records';
+import { readCatalog, type CatalogId } from '../../shared/product-catalog';
 import { readInOrder } from '../store-reads';
 
 export interface CarrierCard {

@@ -31,9 +31,9 @@ import { capInputLength } from '../../core/ui/length-cap';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
 import { oneAction } from '../../core/ui/one-action';
-import { asRecord, isSet, looseEq } from '../../core/values';
+import { asRecord, isSet, looseEq, type ServerValue } from '../../core/values';
 import { DatePicker, localDay, parseLocalDay } from '../../platform/date-picker';
-import { getColor, type SaleListItem, type ServerValue } from '../sale-records';
+import { getColor, type SaleListItem } from '../sale-records';
 import { readInOrder } from '../store-reads';
 
 addIcons({ arrowBack, calendar, menu, search });

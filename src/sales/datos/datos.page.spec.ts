@@ -4,7 +4,7 @@ import { ScannerUnavailableError } from '../../platform/barcode-scanner';
 import { FakePlatform } from '../../platform/platform.fake';
 import { flush } from '../../testing/flush';
 import { pageWorld } from '../../testing/page-world';
-import { catalogFixture } from '../testing/catalog.fixture';
+import { catalogFixture } from '../../shared/product-catalog.fixture';
 import { DatosPage } from './datos.page';
 
 const NOW = Date.UTC(2024, 6, 10, 15, 0, 0);

@@ -27,12 +27,12 @@ import { LengthCapDirective } from '../../core/ui/length-cap';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
 import { oneAction } from '../../core/ui/one-action';
-import { asRecord, looseEq, safeImageUrl } from '../../core/values';
+import { asRecord, looseEq, safeImageUrl, type ServerValue } from '../../core/values';
 import { BarcodeScanner, ScannerUnavailableError } from '../../platform/barcode-scanner';
 import { Platform } from '../../platform/platform';
-import { LOADER_IMAGE, readCatalog } from '../catalog';
+import { LOADER_IMAGE } from '../catalog';
 import { SaleBarComponent } from '../sale-bar/sale-bar.component';
-import type { CatalogCarrier, CatalogProduct, ServerValue } from '../sale-records';
+import { readCatalog, type CatalogCarrier, type CatalogProduct } from '../../shared/product-catalog';
 import { readInOrder } from '../store-reads';
 
 addIcons({ barcode, informationCircle, logoUsd, timer });

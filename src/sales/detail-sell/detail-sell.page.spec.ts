@@ -10,7 +10,7 @@ import { FakeTransport } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { MemoryBackend } from '../../testing/memory-backend';
 import type { SaleListItem, SaleRecord } from '../sale-records';
-import { catalogFixture } from '../testing/catalog.fixture';
+import { catalogFixture } from '../../shared/product-catalog.fixture';
 import { DetailSellPage } from './detail-sell.page';
 import { listItem } from './sale-item.fixture';
 

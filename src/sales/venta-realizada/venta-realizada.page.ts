@@ -28,9 +28,9 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
-import { asRecord, safeImageUrl } from '../../core/values';
+import { asRecord, safeImageUrl, type ServerValue } from '../../core/values';
 import { Printer } from '../../platform/printer';
-import { getColor, statusIcon, type SaleView, type ServerValue } from '../sale-records';
+import { getColor, statusIcon, type SaleView } from '../sale-records';
 import { readInOrder } from '../store-reads';
 
 addIcons({ arrowBack, checkmarkCircle, closeCircle });

@@ -4,7 +4,7 @@ import { pageWorld } from '../../testing/page-world';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { endSessionMidRequest } from '../../testing/late-replies';
-import { catalogFixture } from '../testing/catalog.fixture';
+import { catalogFixture } from '../../shared/product-catalog.fixture';
 import { VentasPage } from './ventas.page';
 
 const SESSION = { key: 'k&1', nipc: 'digest' };

@@ -19,9 +19,9 @@ import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
 import { oneAction } from '../../core/ui/one-action';
 import { isSet } from '../../core/values';
-import { failureText, readCatalog } from '../catalog';
+import { failureText } from '../catalog';
 import { SaleBarComponent } from '../sale-bar/sale-bar.component';
-import type { CatalogId, ProductCatalog } from '../sale-records';
+import { readCatalog, type CatalogId, type ProductCatalog } from '../../shared/product-catalog';
 import { readInOrder } from '../store-reads';
 
 export interface CategoryCard {

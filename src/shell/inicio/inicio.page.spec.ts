@@ -3,7 +3,7 @@ import { NavParams } from '../../core/nav/nav-params';
 import { StorageProvider } from '../../core/store/storage-provider';
 import { FakeOneSignal } from '../../platform/one-signal.fake';
 import { FakePlatform } from '../../platform/platform.fake';
-import { catalogFixture } from '../../sales/testing/catalog.fixture';
+import { catalogFixture } from '../../shared/product-catalog.fixture';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { endSessionMidRequest } from '../../testing/late-replies';

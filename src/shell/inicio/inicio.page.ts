@@ -24,7 +24,7 @@ import { MenuService } from '../../core/ui/menu';
 import { asRecord, asText, isRefused, isSet } from '../../core/values';
 import { OneSignal } from '../../platform/one-signal';
 import { Platform } from '../../platform/platform';
-import { readCatalog } from '../../sales/catalog';
+import { readCatalog } from '../../shared/product-catalog';
 import { SEEN_EVENT } from '../notifications';
 
 addIcons({ menu, notificationsOutline, 'custom-bag': 'assets/icon/custom-bag.svg' });

@@ -1,4 +1,4 @@
-import type { ProductCatalog } from '../sale-records';
+import type { ProductCatalog } from './product-catalog';
 
 /**
  * A small catalogue for the selling screens' tests. Ids mix numbers and texts on purpose,
