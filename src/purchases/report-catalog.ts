@@ -1,10 +1,11 @@
-import type { ApiReply, AuthService } from '../core/api/auth.service';
+import type { AuthService } from '../core/api/auth.service';
 import type { AppNav } from '../core/nav/app-nav';
 import type { KvStore } from '../core/store/kv-store';
 import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../core/texts';
 import type { AlertService } from '../core/ui/alerts';
 import type { LoadingService } from '../core/ui/loading';
 import { asRecord, looseEq } from '../core/values';
+import { accountDataRecords, requestAccountData } from '../shared/account-data';
 
 /** A bank that takes deposits for one bag. */
 export interface BankRow {
@@ -192,20 +193,6 @@ export interface CatalogFetchTexts {
   reportFirst?: boolean;
 }
 
-/** An accepted catalogue reply: its data, the catalogue read from it and the account record. */
-interface CatalogReply {
-  data: Record<string, unknown>;
-  catalog: PurchaseReportCatalog;
-  account: Record<string, unknown>;
-}
-
-function catalogReply(reply: ApiReply): CatalogReply | null {
-  const data = asRecord(reply['data']);
-  const catalog = readReportCatalog(data);
-  const account = asRecord(data?.['dataAccount']);
-  return data && catalog && account ? { data, catalog, account } : null;
-}
-
 /**
  * Fetches the report catalogue with `getPayReportPruebas` and keeps it as the dashboard does:
  * "dataAccount", "report", "account", "username" and "uid". A refusal or failure is told and
@@ -226,13 +213,7 @@ export async function fetchReportCatalog(
     storeReadFailed(screen);
     return null;
   }
-  const outcome = await screen.authService.send({
-    endpoint: 'getPayReportPruebas',
-    session: [key, nipc],
-    carries: catalogReply,
-    refusal: 'errorCode',
-    failedText: texts.failed,
-  });
+  const outcome = await requestAccountData(screen.authService, [key, nipc], { failed: texts.failed });
   switch (outcome.kind) {
     case 'dropped':
       return null;
@@ -241,7 +222,7 @@ export async function fetchReportCatalog(
     case 'failed':
       return fetchFailed(screen, outcome.alert[0], texts.failed);
   }
-  const { data, catalog, account } = outcome.value;
+  const { data } = outcome.value;
   if (texts.reportFirst) {
     try {
       await screen.storage.set('report', data);
@@ -250,15 +231,11 @@ export async function fetchReportCatalog(
       return null;
     }
   }
-  const writes: [string, unknown][] = [
-    ['dataAccount', account],
-    ...(texts.reportFirst ? [] : [['report', data] as [string, unknown]]),
-    ['account', account['account']],
-    ['username', account['username']],
-    ['uid', account['uidd']],
-  ];
-  for (const [name, value] of writes) screen.storage.set(name, value).catch(() => undefined);
-  return catalog;
+  for (const [name, value] of accountDataRecords(outcome.value)) {
+    if (texts.reportFirst && name === 'report') continue;
+    screen.storage.set(name, value).catch(() => undefined);
+  }
+  return readReportCatalog(data);
 }
 
 function fetchFailed(screen: ReportScreen, title: string, message: string): null {

@@ -12,7 +12,6 @@ import {
 import { addIcons } from 'ionicons';
 import { menu, notificationsOutline } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { dataRecord } from '../../core/api/api-call';
 import { AuthService } from '../../core/api/auth.service';
 import { EventBus } from '../../core/events';
 import { AppNav } from '../../core/nav/app-nav';
@@ -24,6 +23,7 @@ import { MenuService } from '../../core/ui/menu';
 import { asRecord, asText, isRefused, isSet } from '../../core/values';
 import { OneSignal } from '../../platform/one-signal';
 import { Platform } from '../../platform/platform';
+import { accountDataRecords, requestAccountData } from '../../shared/account-data';
 import { readCatalog } from '../../shared/product-catalog';
 import { SEEN_EVENT } from '../notifications';
 
@@ -211,31 +211,19 @@ export class InicioPage implements OnInit, OnDestroy {
 
   /** Loads the account data and the purchase-report catalogue and caches them. */
   async getApplicationData(): Promise<void> {
-    const load = await this.authService.send({
-      endpoint: 'getPayReportPruebas',
-      session: [this.key, this.nip],
+    const load = await requestAccountData(this.authService, [this.key, this.nip], {
       loading: 'Cargando Datos de Cuenta',
-      carries: (reply) => {
-        const data = dataRecord(reply);
-        const account = data && asRecord(data['dataAccount']);
-        return data && account ? { data, account } : null;
-      },
-      failedText: 'No se pudieron cargar los datos de la cuenta.',
+      failed: 'No se pudieron cargar los datos de la cuenta.',
     });
     if (load.kind === 'dropped') return;
     if (load.kind !== 'accepted') {
       console.warn('getPayReportPruebas brought no account data', { outcome: load.kind });
       return;
     }
-    const { data, account } = load.value;
-    await Promise.all([
-      this.storageProvider.setData('dataAccount', account),
-      this.storageProvider.setData('report', data),
-      this.storageProvider.setData('account', account['account']),
-      this.storageProvider.setData('username', account['username']),
-      this.storageProvider.setData('uid', account['uidd']),
-    ]);
-    this.setAccountData(account);
+    await Promise.all(
+      accountDataRecords(load.value).map(([name, value]) => this.storageProvider.setData(name, value)),
+    );
+    this.setAccountData(load.value.account);
   }
 
   /** Loads the product catalogue and notes the day of the month of the load. */
