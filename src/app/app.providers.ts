@@ -1,6 +1,7 @@
 import type { ApplicationConfig } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { ApiTransport, FetchTransport } from '../core/api/api-transport';
+import { API_ADDRESSES } from '../core/api/auth.service';
 import { AppNav, IonicAppNav } from '../core/nav/app-nav';
 import { IonicModalService, IonicPopoverService, ModalService, PopoverService } from '../core/nav/overlays';
 import { PAGES } from '../core/nav/page-registry';
@@ -36,6 +37,7 @@ import { CapacitorPlatform, Platform } from '../platform/platform';
 import { NativePrinter, Printer, WebViewPrinter } from '../platform/printer';
 import { CapacitorSplashScreen, SplashScreen } from '../platform/splash-screen';
 import { CapacitorUniqueDeviceID, UniqueDeviceID } from '../platform/unique-device-id';
+import { AppConfig } from './app-config';
 import { IonicOpenOverlays, OpenOverlays } from './app-root/open-overlays';
 import { FRAMEWORK_PROVIDERS } from './framework.providers';
 import { APP_PAGES } from './page-registry';
@@ -59,6 +61,7 @@ export const appProviders: ApplicationConfig = {
     { provide: PAGES, useValue: APP_PAGES },
     { provide: KvStore, useFactory: createAppStore },
     { provide: ApiTransport, useClass: FetchTransport },
+    { provide: API_ADDRESSES, useValue: { api: AppConfig.API_URL, newApi: AppConfig.API_NEW_URL_ } },
     { provide: AppNav, useClass: IonicAppNav },
     { provide: ModalService, useClass: IonicModalService },
     { provide: PopoverService, useClass: IonicPopoverService },

@@ -1,12 +1,11 @@
-import { AuthService } from '../core/api/auth.service';
 import { Clock } from '../core/clock';
 import { KvStore } from '../core/store/kv-store';
-import { FakePlatform } from '../platform/platform.fake';
 import { FakeAlerts } from './fake-alerts';
 import { FakeLoading } from './fake-loading';
 import { FakeMenu, FakeNav } from './fake-nav';
 import { FakeTransport } from './fake-transport';
 import { MemoryBackend } from './memory-backend';
+import { testAuthService } from './test-auth-service';
 
 /** A clock a test sets and moves. */
 export class FakeClock extends Clock {
@@ -30,7 +29,7 @@ export function pageWorld(stored: Record<string, unknown> = {}, top = 'page-inic
   const storage = new KvStore(backend);
   const alerts = new FakeAlerts();
   const loading = new FakeLoading();
-  const authService = new AuthService(transport, new FakePlatform(), clock, loading, storage);
+  const authService = testAuthService(transport, { loading, storage, clock });
   const nav = new FakeNav(top);
   const menu = new FakeMenu();
   return {

@@ -1,4 +1,4 @@
-import { AuthService } from '../core/api/auth.service';
+import { AuthService, type ApiAddresses } from '../core/api/auth.service';
 import { Clock } from '../core/clock';
 import { KvStore } from '../core/store/kv-store';
 import type { LoadingService } from '../core/ui/loading';
@@ -6,6 +6,9 @@ import { FakePlatform } from '../platform/platform.fake';
 import { FakeLoading } from './fake-loading';
 import type { FakeTransport } from './fake-transport';
 import { MemoryBackend } from './memory-backend';
+
+/** The server's base addresses in tests: a development build's, where the app's own origin serves the API. */
+export const TEST_API_ADDRESSES: ApiAddresses = { api: '/app/api/', newApi: '/app/NewApi/' };
 
 /**
  * A real AuthService over a scripted server. Give it the screen's own indicator and store, so
@@ -20,5 +23,5 @@ export function testAuthService(
     platform = new FakePlatform(),
   }: { loading?: LoadingService; storage?: KvStore; clock?: Clock; platform?: FakePlatform } = {},
 ): AuthService {
-  return new AuthService(transport, platform, clock, loading, storage);
+  return new AuthService(transport, platform, clock, loading, storage, TEST_API_ADDRESSES);
 }

@@ -1,5 +1,4 @@
-import { Injectable } from '@angular/core';
-import { AppConfig } from '../../app/app-config';
+import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { Platform } from '../../platform/platform';
 import { Clock } from '../clock';
 import {
@@ -16,6 +15,16 @@ import { ApiTransport, TransportError } from './api-transport';
 
 /** A parsed server reply; each endpoint's screen reads the fields it needs. */
 export type ApiReply = Record<string, unknown>;
+
+/** The server's two base addresses, each ending in "/"; the app provides them from its settings. */
+export interface ApiAddresses {
+  /** Where `postData` and the sale-status poll send. */
+  api: string;
+  /** Where `postData2` sends. */
+  newApi: string;
+}
+
+export const API_ADDRESSES = new InjectionToken<ApiAddresses>('API_ADDRESSES');
 
 const CONTENT_TYPE = 'application/x-www-form-urlencoded';
 const DEFAULT_TIMEOUT = 25000;
@@ -35,6 +44,7 @@ export class AuthService {
     private readonly clock: Clock,
     private readonly loadingCtrl: LoadingService,
     private readonly storage: KvStore,
+    @Inject(API_ADDRESSES) private readonly addresses: ApiAddresses,
   ) {}
 
   /** Sends one request and sorts its outcome: accepted, refused, failed, or dropped after the session ended. */
@@ -56,11 +66,11 @@ export class AuthService {
   }
 
   postData(request: string, endpoint: string, timeout = DEFAULT_TIMEOUT): Promise<ApiReply> {
-    return this.post(AppConfig.API_URL, request, endpoint, timeout);
+    return this.post(this.addresses.api, request, endpoint, timeout);
   }
 
   postData2(request: string, endpoint: string, timeout = DEFAULT_TIMEOUT): Promise<ApiReply> {
-    return this.post(AppConfig.API_NEW_URL_, request, endpoint, timeout);
+    return this.post(this.addresses.newApi, request, endpoint, timeout);
   }
 
   /**
@@ -77,7 +87,7 @@ export class AuthService {
     await this.platform.ready();
     let reply: ApiReply;
     try {
-      reply = await this.postOnce(AppConfig.API_URL + endpoint, request, timeout);
+      reply = await this.postOnce(this.addresses.api + endpoint, request, timeout);
     } catch (failure) {
       const apiFailure = failure as ApiFailure;
       console.warn('StatusTXN poll failed', {
