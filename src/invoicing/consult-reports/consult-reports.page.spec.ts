@@ -5,9 +5,10 @@ import { FakeDatePicker } from '../../platform/date-picker.fake';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { pageWorld } from '../../testing/page-world';
+import { controlEvent, searchEvent } from '../../testing/ionic-events';
 import type { PurchaseReport } from '../purchase-records';
 import { purchaseFixture } from '../testing/purchase.fixture';
-import { ConsultReportsPage, type ControlEvent } from './consult-reports.page';
+import { ConsultReportsPage } from './consult-reports.page';
 
 const listOf = (...reports: PurchaseReport[]): ScriptedAnswer => ({ json: { success: 1, data: reports } });
 const SESSION = { key: 'k', nipc: 'n', dataAccount: { account: '1045', username: '3321' } };
@@ -22,12 +23,6 @@ async function open(first: ScriptedAnswer, stored: Record<string, unknown> = {},
   return { ...world, page, picker };
 }
 
-function control() {
-  const complete = vi.fn();
-  return { event: { target: { complete } } satisfies ControlEvent, complete };
-}
-
-const search = (value: string) => ({ target: { value } });
 const texts = (requests: { text: string }[]) => requests.map((r) => r.text);
 const ids = (page: ConsultReportsPage) => page.items.map((i) => i.id);
 
@@ -139,7 +134,7 @@ describe('ConsultReportsPage', () => {
 
   it('loads once for taps on the refresh button and a pull in one frame, each row shown once', async () => {
     const { page, transport } = await open(listOf(purchaseFixture(1), purchaseFixture(2)));
-    const pull = control();
+    const pull = controlEvent();
     void page.initItems();
     page.refresh(pull.event);
     await page.initItems();
@@ -193,15 +188,15 @@ describe('ConsultReportsPage', () => {
 
     it('narrows the rows left at each change, in any case, and rebuilds from the cache on a blank text', async () => {
       const { page, transport } = await open(three);
-      page.getItems(search('DEPOSITO'));
+      page.getItems(searchEvent('DEPOSITO'));
       expect(ids(page)).toEqual([1, 3]);
-      page.getItems(search('deposito en c'));
+      page.getItems(searchEvent('deposito en c'));
       expect(ids(page)).toEqual([3]);
-      page.getItems(search('deposito'));
+      page.getItems(searchEvent('deposito'));
       expect(ids(page)).toEqual([3]);
-      page.getItems(search('zz'));
+      page.getItems(searchEvent('zz'));
       expect(page.showMsgEmpty).toBe(true);
-      page.getItems(search('   '));
+      page.getItems(searchEvent('   '));
       await flush();
       expect(ids(page)).toEqual([1, 2, 3]);
       expect(page.showMsgEmpty).toBe(false);
@@ -211,7 +206,7 @@ describe('ConsultReportsPage', () => {
     it('leaves a blank search during a load without effect, so the next refresh asks the server', async () => {
       const { page, transport } = await open(three);
       void page.initItems();
-      page.getItems(search(''));
+      page.getItems(searchEvent(''));
       await flush();
       await page.initItems();
       expect(texts(transport.to('getReports'))).toEqual(Array(3).fill('&key=k&nip=n&account=1045&'));
@@ -219,14 +214,14 @@ describe('ConsultReportsPage', () => {
 
     it('matches the text untrimmed', async () => {
       const { page } = await open(three);
-      page.getItems(search('spei '));
+      page.getItems(searchEvent('spei '));
       expect(ids(page)).toEqual([]);
     });
 
     it('closes the search bar with the back arrow, keeping the filtered rows', async () => {
       const { page, nav } = await open(three);
       page.displaySearchBar();
-      page.getItems(search('spei'));
+      page.getItems(searchEvent('spei'));
       page.goToInicio();
       expect(page.showSearchBar).toBe(false);
       expect(ids(page)).toEqual([2]);
@@ -278,9 +273,9 @@ describe('ConsultReportsPage', () => {
       const { page, transport, backend } = await open(
         listOf(purchaseFixture(1, { Tipo: 'Transferencia' }), purchaseFixture(2, { Tipo: 'Deposito' })),
       );
-      page.getItems(search('transf'));
+      page.getItems(searchEvent('transf'));
       transport.answer('getReports', listOf(purchaseFixture(0, { Tipo: 'Deposito' })));
-      const { event, complete } = control();
+      const { event, complete } = controlEvent();
       const paging = page.doInfinite(event);
       await new Promise((resolve) => setTimeout(resolve, 520));
       expect(complete).toHaveBeenCalled();
@@ -294,7 +289,7 @@ describe('ConsultReportsPage', () => {
       const { page, transport } = await open(listOf(purchaseFixture(1)));
       transport.answer('getReports', listOf(purchaseFixture(5)), listOf());
       await page.show('2025-01-03');
-      await page.doInfinite(control().event);
+      await page.doInfinite(controlEvent().event);
       expect(texts(transport.to('getReports')).slice(1)).toEqual([
         '&key=k&nip=n&fecha=2025-01-03&',
         '&key=k&nip=n&lastId=5&',
@@ -304,13 +299,13 @@ describe('ConsultReportsPage', () => {
     it('removes the control on an empty page until the next pull-to-refresh', async () => {
       const { page, transport } = await open(listOf(purchaseFixture(1)));
       transport.answer('getReports', listOf());
-      await page.doInfinite(control().event);
+      await page.doInfinite(controlEvent().event);
       expect(page.scroll).toBe(false);
       expect(ids(page)).toEqual([1]);
       await page.initItems();
       expect(page.scroll).toBe(false);
       transport.answer('getReports', listOf(purchaseFixture(4)));
-      const pull = control();
+      const pull = controlEvent();
       page.refresh(pull.event);
       expect(pull.complete).toHaveBeenCalled();
       expect(page.scroll).toBe(true);
@@ -321,7 +316,7 @@ describe('ConsultReportsPage', () => {
 
     it('ends at once without a request when no row is shown', async () => {
       const { page, transport } = await open(listOf());
-      const { event, complete } = control();
+      const { event, complete } = controlEvent();
       await page.doInfinite(event);
       expect(complete).toHaveBeenCalled();
       expect(transport.sent).toHaveLength(1);
@@ -330,7 +325,7 @@ describe('ConsultReportsPage', () => {
     it('leads to the dashboard when a page is refused', async () => {
       const { page, transport, alerts, nav } = await open(listOf(purchaseFixture(1)));
       transport.answer('getReports', REFUSED);
-      await page.doInfinite(control().event);
+      await page.doInfinite(controlEvent().event);
       expect(alerts.texts()).toEqual([['Validación', 'Error 3: Sin permiso']]);
       expect(nav.calls).toEqual(['push page-inicio']);
     });
@@ -340,7 +335,7 @@ describe('ConsultReportsPage', () => {
     it('hands the purchase of a row, one added by scrolling too, to the detail', async () => {
       const { page, transport, backend, nav } = await open(listOf(purchaseFixture('1')));
       transport.answer('getReports', listOf(purchaseFixture(2, { Status: 'Cancelado' })));
-      await page.doInfinite(control().event);
+      await page.doInfinite(controlEvent().event);
       await page.detail(2);
       expect(backend.snapshot()['processDataR']).toEqual(purchaseFixture(2, { Status: 'Cancelado' }));
       expect(backend.log.slice(-2)).toEqual(['remove processDataR', 'set processDataR']);

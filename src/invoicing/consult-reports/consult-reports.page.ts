@@ -16,6 +16,9 @@ import {
   IonSearchbar,
   IonTitle,
   IonToolbar,
+  type InfiniteScrollCustomEvent,
+  type RefresherCustomEvent,
+  type SearchbarCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar, menu, refresh, search } from 'ionicons/icons';
@@ -37,16 +40,6 @@ import { DatePicker, localDay } from '../../platform/date-picker';
 import { toPurchaseItem, type PurchaseItem, type PurchaseReport } from '../purchase-records';
 
 addIcons({ arrowBack, calendar, menu, refresh, search });
-
-/** What the pull-to-refresh and infinite-scroll controls hand to their handlers. */
-export interface ControlEvent {
-  target: { complete(): unknown };
-}
-
-/** What the search bar hands to its input handler. */
-export interface SearchEvent {
-  target: { value?: string | null };
-}
 
 const FETCH_FAILED = 'Error al Obtener Reportes<br>Intentalo de Nuevo';
 const PAGE_WAIT = 500;
@@ -141,7 +134,7 @@ export class ConsultReportsPage {
     }
   }
 
-  getItems(event: SearchEvent): void {
+  getItems(event: SearchbarCustomEvent): void {
     const text = event.target.value ?? '';
     if (text.trim() === '') {
       // A load under way rebuilds the list anyway.
@@ -187,7 +180,7 @@ export class ConsultReportsPage {
     this.setReports(data);
   }
 
-  async doInfinite(event: ControlEvent): Promise<void> {
+  async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
     const last = this.items[this.items.length - 1];
     if (!last) {
       void event.target.complete();
@@ -202,7 +195,7 @@ export class ConsultReportsPage {
     else this.setReports(data);
   }
 
-  refresh(event: ControlEvent): void {
+  refresh(event: RefresherCustomEvent): void {
     void this.initItems();
     void event.target.complete();
     this.scroll = true;

@@ -4,6 +4,7 @@ import { SessionGuard } from '../../core/session-guard';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { pageWorld } from '../../testing/page-world';
+import { searchEvent } from '../../testing/ionic-events';
 import type { TaxProfile } from '../tax-profile';
 import { taxProfileFixture } from '../testing/tax-profile.fixture';
 import { DatosfiscalesPage } from './datosfiscales.page';
@@ -26,7 +27,6 @@ async function open(first: ScriptedAnswer, stored: Record<string, unknown> = SES
   return { ...world, page };
 }
 
-const search = (value: string) => ({ target: { value } });
 const names = (page: DatosfiscalesPage) => page.fiscales.map((row) => row.razon);
 
 describe('DatosfiscalesPage', () => {
@@ -102,16 +102,16 @@ describe('DatosfiscalesPage', () => {
 
     it('narrows the rows shown at each change and brings them all back, once each, on a blank text', async () => {
       const { page, transport } = await open(three);
-      page.filterDatosFiscales(search('ab'));
+      page.filterDatosFiscales(searchEvent('ab'));
       expect(names(page)).toEqual(['Abc Sa', 'XAB']);
-      page.filterDatosFiscales(search('abc'));
+      page.filterDatosFiscales(searchEvent('abc'));
       expect(names(page)).toEqual(['Abc Sa']);
-      page.filterDatosFiscales(search('ab'));
+      page.filterDatosFiscales(searchEvent('ab'));
       expect(names(page)).toEqual(['Abc Sa']);
-      page.filterDatosFiscales(search(''));
+      page.filterDatosFiscales(searchEvent(''));
       await flush();
       expect(names(page)).toEqual(['Abc Sa', 'XAB', 'Cd']);
-      page.filterDatosFiscales(search('   '));
+      page.filterDatosFiscales(searchEvent('   '));
       await flush();
       expect(names(page)).toEqual(['Abc Sa', 'XAB', 'Cd']);
       expect(transport.to('misDatosFiscales')).toHaveLength(3);
@@ -124,7 +124,7 @@ describe('DatosfiscalesPage', () => {
           taxProfileFixture(2, { nombre: undefined as unknown as string }),
         ),
       );
-      page.filterDatosFiscales(search('ab '));
+      page.filterDatosFiscales(searchEvent('ab '));
       expect(names(page)).toEqual([]);
     });
   });

@@ -14,6 +14,7 @@ import {
   IonThumbnail,
   IonTitle,
   IonToolbar,
+  type SearchbarCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircle, arrowBack, checkboxOutline, closeCircleOutline } from 'ionicons/icons';
@@ -31,11 +32,6 @@ import { successText } from '../../core/api/reply-texts';
 import { isActiveProfile, toTaxProfileItem, type TaxProfile, type TaxProfileItem } from '../tax-profile';
 
 addIcons({ addCircle, arrowBack, checkboxOutline, closeCircleOutline });
-
-/** What the search bar hands to its input handler. */
-export interface SearchEvent {
-  target: { value?: string | null };
-}
 
 const ACCOUNT_MISSING = 'Informacion de Cuenta No Encontrado';
 
@@ -97,7 +93,7 @@ export class DatosfiscalesPage {
   }
 
   /** Narrows the rows shown to the legal names holding the text; a blank text loads the whole list again. */
-  filterDatosFiscales(event: SearchEvent): void {
+  filterDatosFiscales(event: SearchbarCustomEvent): void {
     const text = event.target.value ?? '';
     if (text.trim() === '') {
       void this.obtenerLista();

@@ -1,6 +1,7 @@
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { unconfirmedChanges, type ExpectedAlert } from '../../testing/unconfirmed-changes';
+import { controlEvent } from '../../testing/ionic-events';
 import type { MiRedEntry } from '../network-records';
 import {
   fieldsOf,
@@ -12,7 +13,7 @@ import {
   SESSION,
   SHOP,
 } from '../testing/network.fixture';
-import { MiredPage, type ControlEvent } from './mired.page';
+import { MiredPage } from './mired.page';
 
 async function open(first: ScriptedAnswer, stored: Record<string, unknown> = SESSION) {
   const world = networkWorld(stored, 'page-mired');
@@ -29,14 +30,9 @@ async function open(first: ScriptedAnswer, stored: Record<string, unknown> = SES
   return { ...world, page };
 }
 
-function control() {
-  const complete = vi.fn();
-  return { event: { target: { complete } } satisfies ControlEvent, complete };
-}
-
 /** One scroll event, its 500 ms pause included. */
 async function scroll(page: MiredPage) {
-  const { event, complete } = control();
+  const { event, complete } = controlEvent();
   const done = page.doInfinite(event);
   await vi.advanceTimersByTimeAsync(500);
   await done;
@@ -112,7 +108,7 @@ describe('MiredPage', () => {
         await held;
         return post(...args);
       });
-      const { event, complete } = control();
+      const { event, complete } = controlEvent();
       page.refresh(event);
       expect(complete).toHaveBeenCalledOnce();
       expect(page.red).toEqual([]);
@@ -265,7 +261,7 @@ describe('MiredPage', () => {
       const { page, alerts, transport } = await open(networkReply(members(25)));
       transport.answer('buscarContactoRed', networkReply([member(7)]));
       await search(page, alerts, 'numCuenta', '1007');
-      page.refresh(control().event);
+      page.refresh(controlEvent().event);
       await flush();
       expect(ids(page)).toEqual(members(10).map((m) => m.cuentaID));
       expect(page.registros).toBe(25);

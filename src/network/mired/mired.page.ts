@@ -21,6 +21,8 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
+  type InfiniteScrollCustomEvent,
+  type RefresherCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircle, arrowBack, lockClosed, removeCircle, search } from 'ionicons/icons';
@@ -46,11 +48,6 @@ import {
 } from '../network-records';
 
 addIcons({ addCircle, arrowBack, lockClosed, removeCircle, search });
-
-/** What the pull-to-refresh and infinite-scroll controls hand to their handlers. */
-export interface ControlEvent {
-  target: { complete(): unknown };
-}
 
 export type SearchKind = 'fecha' | 'numCuenta';
 
@@ -132,7 +129,7 @@ export class MiredPage {
     this.showRows(data.members.slice(0, this.contador).map(toRedMember));
   }
 
-  async doInfinite(event: ControlEvent): Promise<void> {
+  async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, PAGE_WAIT));
     // The held reply is read after the pause: a reply that came meanwhile is the one paged.
     const held = this.held;
@@ -146,7 +143,7 @@ export class MiredPage {
     void event.target.complete();
   }
 
-  refresh(event: ControlEvent): void {
+  refresh(event: RefresherCustomEvent): void {
     this.red = [];
     void this.obtenerLista();
     void event.target.complete();

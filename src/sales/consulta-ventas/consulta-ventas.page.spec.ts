@@ -6,9 +6,10 @@ import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { endSessionMidRequest } from '../../testing/late-replies';
 import { pageWorld } from '../../testing/page-world';
+import { controlEvent } from '../../testing/ionic-events';
 import type { SaleRecord } from '../sale-records';
 import { saleFixture } from '../testing/sale.fixture';
-import { ConsultaVentasPage, type ControlEvent } from './consulta-ventas.page';
+import { ConsultaVentasPage } from './consulta-ventas.page';
 
 const sale = (TransID: string, Status = 'Exitosa') => saleFixture(TransID, { Status });
 
@@ -22,11 +23,6 @@ async function open(first: ScriptedAnswer, stored: Record<string, unknown> = {},
   const page = new ConsultaVentasPage(...world.services, picker, new NavParams(params));
   await flush();
   return { ...world, page, picker };
-}
-
-function control() {
-  const complete = vi.fn();
-  return { event: { target: { complete } } satisfies ControlEvent, complete };
 }
 
 const sent = (requests: { fields: URLSearchParams }[]) => requests.map((r) => Object.fromEntries(r.fields));
@@ -147,8 +143,8 @@ describe('ConsultaVentasPage', () => {
     it('asks for the sales after the last row, once while a page is on its way, and appends them', async () => {
       const { page, transport, backend } = await open(listOf(sale('T1'), sale('T2')));
       transport.answer('lastSales', listOf(sale('T3')));
-      const first = control();
-      const second = control();
+      const first = controlEvent();
+      const second = controlEvent();
       const paging = page.doInfinite(first.event);
       await page.doInfinite(second.event);
       expect(second.complete).toHaveBeenCalled();
@@ -166,14 +162,14 @@ describe('ConsultaVentasPage', () => {
     it('stops on an empty page', async () => {
       const { page, transport } = await open(listOf(sale('T1')));
       transport.answer('lastSales', listOf());
-      await page.doInfinite(control().event);
+      await page.doInfinite(controlEvent().event);
       expect(page.scroll).toBe(false);
       expect(page.items).toHaveLength(1);
     });
 
     it('completes without sending while there are no rows', async () => {
       const { page, transport } = await open(listOf());
-      const { event, complete } = control();
+      const { event, complete } = controlEvent();
       await page.doInfinite(event);
       expect(complete).toHaveBeenCalled();
       expect(transport.to('lastSales')).toHaveLength(1);
@@ -183,7 +179,7 @@ describe('ConsultaVentasPage', () => {
     it('ends after a search of the dialog, which has no further page', async () => {
       const { page, transport } = await open(listOf(sale('T1')));
       page.typePost = false;
-      const { event, complete } = control();
+      const { event, complete } = controlEvent();
       await page.doInfinite(event);
       expect(complete).toHaveBeenCalled();
       expect(page.scroll).toBe(false);
@@ -196,7 +192,7 @@ describe('ConsultaVentasPage', () => {
     ])('answers a failed page with an alert over a new dashboard', async (answer, alert) => {
       const { page, transport, alerts, nav } = await open(listOf(sale('T1')));
       transport.answer('lastSales', answer);
-      await page.doInfinite(control().event);
+      await page.doInfinite(controlEvent().event);
       expect(alerts.texts()).toEqual([alert]);
       expect(nav.calls).toEqual(['push page-inicio']);
     });
@@ -207,7 +203,7 @@ describe('ConsultaVentasPage', () => {
     page.typePost = false;
     page.scroll = false;
     transport.answer('lastSales', listOf(sale('T9')));
-    const { event, complete } = control();
+    const { event, complete } = controlEvent();
     page.refresh(event);
     expect(complete).toHaveBeenCalled();
     await flush();

@@ -15,6 +15,8 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
+  type InfiniteScrollCustomEvent,
+  type RefresherCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar, menu, search } from 'ionicons/icons';
@@ -37,11 +39,6 @@ import { getColor, type SaleListItem } from '../sale-records';
 import { readInOrder } from '../store-reads';
 
 addIcons({ arrowBack, calendar, menu, search });
-
-/** What the pull-to-refresh and infinite-scroll controls hand to their handlers. */
-export interface ControlEvent {
-  target: { complete(): unknown };
-}
 
 const FETCH_FAILED = 'Error al Obtener Ventas<br>Intentalo de Nuevo';
 const PAGE_WAIT = 500;
@@ -152,7 +149,7 @@ export class ConsultaVentasPage {
     }
   }
 
-  async doInfinite(event: ControlEvent): Promise<void> {
+  async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
     const last = this.items[this.items.length - 1];
     if (!last || this.paging) {
       void event.target.complete();
@@ -177,7 +174,7 @@ export class ConsultaVentasPage {
     }
   }
 
-  refresh(event: ControlEvent): void {
+  refresh(event: RefresherCustomEvent): void {
     void this.initItems();
     void event.target.complete();
     this.scroll = true;
