@@ -3,6 +3,64 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+/**
+ * Which folders of src/ each folder may import from, besides itself and the libraries: the
+ * screens' subsystems use core/, platform/, shared/ and the app's settings, never one another;
+ * shared/ holds what several subsystems use; platform/ builds on core/ alone; core/ takes
+ * nothing of the app or its subsystems (it only awaits platform/'s ready signal); app/ puts it
+ * all together. Imports are relative, so a folder is recognised after the "../" that reach it.
+ */
+const APP_SETTINGS = 'app settings';
+const SUBSYSTEMS = ['access', 'admin', 'invoicing', 'network', 'purchases', 'sales', 'shell'];
+const MAY_IMPORT = {
+  core: ['platform', 'testing'],
+  platform: ['core', 'testing'],
+  shared: ['core', 'platform', 'testing', APP_SETTINGS],
+  testing: ['core', 'platform', 'shared'],
+  ...Object.fromEntries(
+    SUBSYSTEMS.map((name) => [name, ['core', 'platform', 'shared', 'testing', APP_SETTINGS]]),
+  ),
+};
+const FOLDERS = ['app', ...Object.keys(MAY_IMPORT)];
+/** Test code: specs, fakes, fixtures and the test helpers' folders. */
+const TEST_CODE = [
+  'src/**/*.spec.ts',
+  'src/**/*.fake.ts',
+  'src/**/*.fixture.ts',
+  'src/**/testing/**',
+  'src/test-setup.ts',
+];
+/** Imports of test code, which the app's own code never makes. */
+const TEST_IMPORTS = {
+  regex: '(^|/)testing(/|$)|\\.(fake|fixture)$',
+  message: 'Only tests import fakes, fixtures and test helpers.',
+};
+
+/** The import rules of one folder: for its tests, and for its own code, which imports no test code. */
+function folderImports(folder, may) {
+  const barred = FOLDERS.filter((name) => name !== folder && name !== 'app' && !may.includes(name));
+  const named = may
+    .filter((name) => name !== 'testing')
+    .map((name) =>
+      name === APP_SETTINGS ? "the app's settings (app/app-config, app/settings/)" : name + '/',
+    );
+  const message = `Besides its own files, ${folder}/ imports only from ${named.join(', ')}.`;
+  const patterns = [
+    { regex: `^(\\.\\./)+(${barred.join('|')})(/|$)`, message },
+    may.includes(APP_SETTINGS)
+      ? { regex: '^(\\.\\./)+app(/(?!(app-config|settings/[\\w.-]+)$)|$)', message }
+      : { regex: '^(\\.\\./)+app(/|$)', message },
+  ];
+  return [
+    { files: [`src/${folder}/**/*.ts`], rules: { 'no-restricted-imports': ['error', { patterns }] } },
+    {
+      files: [`src/${folder}/**/*.ts`],
+      ignores: TEST_CODE,
+      rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, TEST_IMPORTS] }] },
+    },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist/', '.angular/', 'node_modules/', 'android/', 'ios/', 'bench/results/'] },
   {
@@ -16,6 +74,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error', 'log'] }],
     },
+  },
+  ...Object.entries(MAY_IMPORT).flatMap(([folder, may]) => folderImports(folder, may)),
+  {
+    files: ['src/app/**/*.ts', 'src/*.ts'],
+    ignores: TEST_CODE,
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_IMPORTS] }] },
   },
   {
     files: ['**/*.html'],
