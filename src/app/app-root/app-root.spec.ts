@@ -117,6 +117,20 @@ describe('AppRoot', () => {
     expect(broken.backend.data.size).toBe(0);
   });
 
+  it('shows the welcome screen without waiting for the clearing, whose place in the store comes first', async () => {
+    const { create, nav, backend } = setup({ ventas: { categorias: [] } });
+    let cleared!: () => void;
+    const clear = backend.clear.bind(backend);
+    backend.clear = () => new Promise<void>((resolve) => (cleared = () => void clear().then(resolve)));
+    const root = create();
+    await flush();
+    expect(nav.stack.map((e) => e.page)).toEqual(['page-homepage']);
+    const written = root.storage.set('key', 'new');
+    cleared();
+    await written;
+    expect(backend.snapshot()).toEqual({ key: 'new' });
+  });
+
   it.each<[string, ScriptedAnswer, unknown]>([
     ['"2" as text', { json: { success: 1, data: { perfil_cuenta: '2' } } }, '2'],
     ['2 as a number', { json: { success: 1, data: { perfil_cuenta: 2 } } }, 2],

@@ -162,13 +162,17 @@ export class AppRoot implements AfterViewInit {
     return this.pages.has(row.page) && (row.page !== 'page-mired' || this.role === '2');
   }
 
-  /** The first screen follows from the session records stored, read together. */
+  /**
+   * The first screen follows from the session records stored, read together. The screen does
+   * not wait for a clearing of the store: the store keeps the order of its operations, so all
+   * the screen does with it comes after the clearing.
+   */
   async chooseFirstScreen(): Promise<void> {
     let page: string;
     try {
       const [key, nip1, codeAct] = await this.storage.getMany(['key', 'nip1', 'codeAct']);
       if (!isSet(key)) {
-        await this.clearQuietly();
+        void this.clearQuietly();
         page = 'page-homepage';
       } else if (isSet(codeAct)) {
         page = 'page-token';
@@ -178,7 +182,7 @@ export class AppRoot implements AfterViewInit {
         page = 'page-nip';
       }
     } catch {
-      await this.clearQuietly();
+      void this.clearQuietly();
       page = 'page-homepage';
     }
     this.rootPage = page;
