@@ -62,7 +62,7 @@ function folderImports(folder, may) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', '.angular/', 'node_modules/', 'android/', 'ios/', 'bench/results/'] },
+  { ignores: ['dist/', '.angular/', 'node_modules/', 'native/', 'bench/results/'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

@@ -2,6 +2,7 @@
 //   PORT=8200 npm start       another port (8100 by default)
 //   BRAND=forvik npm start    the other brand
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createSimServer } from '../sim/server.mjs';
 
@@ -15,8 +16,11 @@ if (!BRANDS[brand]) {
   process.exit(1);
 }
 
+// Each brand builds into a folder of its own, so a server already running for the other brand
+// keeps serving the files it started with.
+const appDir = join(ROOT, 'dist', `local-${brand}`);
 const built = await new Promise((done) => {
-  const build = spawn('npx', ['ng', 'build', '--configuration', BRANDS[brand]], {
+  const build = spawn('npx', ['ng', 'build', '--configuration', BRANDS[brand], '--output-path', appDir], {
     cwd: ROOT,
     stdio: 'inherit',
   });
@@ -31,7 +35,7 @@ if (!built) process.exit(1);
 let sim;
 try {
   sim = await createSimServer({
-    appDir: fileURLToPath(new URL('../dist/app/browser', import.meta.url)),
+    appDir: join(appDir, 'browser'),
     port,
   });
 } catch (error) {
