@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { addressProblem, serverAddress, serverSettingsFile } from './check-server-address.mjs';
+
+/** A project folder with the build configurations of angular.json and one production settings file. */
+function project(t, settings) {
+  const root = mkdtempSync(join(tmpdir(), 'server-address-'));
+  t.after(() => rmSync(root, { recursive: true, force: true }));
+  const replacements = (name) => [
+    { replace: 'src/app/settings/server.ts', with: `src/app/settings/${name}` },
+  ];
+  const angular = {
+    projects: {
+      app: {
+        architect: {
+          build: {
+            configurations: {
+              production: { fileReplacements: replacements('server.production.ts') },
+              forvik: {
+                fileReplacements: [
+                  { replace: 'src/app/settings/brand.ts', with: 'src/app/settings/brand.forvik.ts' },
+                ],
+              },
+              local: {},
+            },
+          },
+        },
+      },
+    },
+  };
+  writeFileSync(join(root, 'angular.json'), JSON.stringify(angular));
+  mkdirSync(join(root, 'src/app/settings'), { recursive: true });
+  writeFileSync(join(root, 'src/app/settings/server.production.ts'), settings);
+  return root;
+}
+
+async function problemOf(t, settings) {
+  const root = project(t, settings);
+  return addressProblem(await serverAddress(root, serverSettingsFile(root, ['production', 'forvik'])));
+}
+
+test('an https address passes', async (t) => {
+  const settings =
+    "export const SERVER = { ADDRESS: 'https://api.quabin.example', PRODUCTION: true } as const;";
+  assert.equal(await problemOf(t, settings), null);
+});
+
+test('the address read is the one the build uses, not one in a comment above it', async (t) => {
+  for (const settings of [
+    "export const SERVER = {\n  // ADDRESS: 'https://api.quabin.example',\n  ADDRESS: 'http://api.quabin.example',\n};",
+    "export const SERVER = {\n  /* ADDRESS: 'https://api.quabin.example', */\n  ADDRESS: 'http://10.0.0.5',\n};",
+    "const HOST = 'http://api.quabin.example';\n// ADDRESS: 'https://api.quabin.example'\nexport const SERVER = { ADDRESS: HOST };",
+  ]) {
+    assert.match(await problemOf(t, settings), /^"http:\/\/.*" is not an https address$/, settings);
+  }
+});
+
+test('settings without an address text fail', async (t) => {
+  assert.equal(
+    await problemOf(t, 'export const SERVER = { PRODUCTION: true };'),
+    'the file exports no SERVER.ADDRESS text',
+  );
+  assert.match(await problemOf(t, "export const SERVER = { ADDRESS: 'https://' };"), /not an https address/);
+});
+
+test('a configuration without a replacement keeps the development settings; an unknown one is refused', (t) => {
+  const root = project(t, '');
+  assert.equal(serverSettingsFile(root, ['local']), 'src/app/settings/server.ts');
+  assert.throws(() => serverSettingsFile(root, ['produccion']), /no build configuration "produccion"/);
+});
