@@ -54,10 +54,8 @@ export async function startApp({ brand = 'quabin', seed, viewport = viewportSize
     // The app's own errors explain most failures: show them with the test's output.
     page.on('pageerror', (error) => console.error(`[${brand}] page error:`, error.message));
     page.on('console', (message) => {
-      const { url } = message.location();
-      // Chromium asks for a favicon the app does not have.
-      if (message.type() === 'error' && !url.endsWith('/favicon.ico')) {
-        console.error(`[${brand}] console:`, message.text(), url);
+      if (message.type() === 'error') {
+        console.error(`[${brand}] console:`, message.text(), message.location().url);
       }
     });
     const baseUrl = server.url;

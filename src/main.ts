@@ -6,6 +6,12 @@ import { SERVER } from './app/settings/server';
 
 // The brand's colours hang off this class, so one style sheet serves both brands.
 document.documentElement.classList.add(`brand-${AppConfig.APPLICATION}`);
+// The browser's tab shows the brand's icon; a page that names none makes it ask for /favicon.ico.
+const icon = document.createElement('link');
+icon.rel = 'icon';
+icon.type = 'image/png';
+icon.href = `assets/icon/${AppConfig.APPLICATION}_icon.png`;
+document.head.appendChild(icon);
 
 bootstrapApplication(AppRoot, appProviders)
   .then((app) => {
