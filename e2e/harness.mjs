@@ -74,7 +74,8 @@ export async function startApp({ brand = 'quabin', seed, viewport = viewportSize
       async seedStore(record) {
         const blank = `${baseUrl}/__blank`;
         await page.route(blank, (route) =>
-          route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+          // An icon of its own, so that the browser asks the server for no /favicon.ico.
+          route.fulfill({ contentType: 'text/html', body: '<!doctype html><link rel="icon" href="data:,">' }),
         );
         await page.goto(blank);
         await page.unroute(blank);
