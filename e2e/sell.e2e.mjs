@@ -113,6 +113,8 @@ test('a shop sells airtime from the dashboard and finds the sale in the history'
       await app.screenshot('sell-history');
       await first.click();
       const detail = await waitForScreen(page, 'page-detail-sell');
+      // The screen fills its card from the store a moment after it shows.
+      await detail.getByText(String(transID)).first().waitFor();
       assert.match(await detail.innerText(), new RegExp(`TransID\\s+${transID}`));
     });
   }
