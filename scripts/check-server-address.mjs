@@ -3,7 +3,8 @@
 //
 // The address is the one the build will use: the settings file that the configurations put in
 // place of src/app/settings/server.ts (angular.json), compiled and read as the app reads it, so
-// that a commented-out line or any other text around the value cannot stand in for it.
+// that a commented-out line or any other text around the value cannot stand in for it. It must
+// pass the app's own https check.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -11,6 +12,7 @@ import ts from 'typescript';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SETTINGS = 'src/app/settings/server.ts';
+const VALUES = 'src/core/values.ts';
 
 /** The settings file a build with these configurations compiles in place of the server settings. */
 export function serverSettingsFile(root, configurations) {
@@ -27,33 +29,33 @@ export function serverSettingsFile(root, configurations) {
   return file;
 }
 
-/** The `SERVER.ADDRESS` that the settings file exports. */
-export async function serverAddress(root, file) {
-  const source = readFileSync(join(root, file), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
+/** The exports of a TypeScript file that imports nothing, compiled as the build compiles it. */
+async function importTypeScript(root, file) {
+  const { outputText } = ts.transpileModule(readFileSync(join(root, file), 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
-  const settings = await import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
-  return settings.SERVER?.ADDRESS;
+  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
 }
 
-/** What is wrong with the address for a production build, or null when it is an https address. */
-export function addressProblem(address) {
-  if (typeof address !== 'string') return 'the file exports no SERVER.ADDRESS text';
-  return /^https:\/\/[^/\s]+/.test(address) ? null : `"${address}" is not an https address`;
+/** What is wrong with the server address of a build with these configurations, or null when nothing is. */
+export async function serverAddressProblem(root, configurations) {
+  const file = serverSettingsFile(root, configurations);
+  let address;
+  let isHttpsAddress;
+  try {
+    address = (await importTypeScript(root, file)).SERVER?.ADDRESS;
+    ({ isHttpsAddress } = await importTypeScript(root, VALUES));
+  } catch (error) {
+    return `${file} could not be read (${error.message})`;
+  }
+  if (typeof address !== 'string') return `${file} exports no SERVER.ADDRESS text`;
+  return isHttpsAddress(address) ? null : `"${address}" in ${file} is not an https address`;
 }
 
 if (process.argv[1] && pathToFileURL(process.argv[1]).href === import.meta.url) {
-  const configurations = (process.argv[2] ?? 'production').split(',');
-  const file = serverSettingsFile(ROOT, configurations);
-  let problem;
-  try {
-    problem = addressProblem(await serverAddress(ROOT, file));
-  } catch (error) {
-    problem = `it could not be read (${error.message})`;
-  }
+  const problem = await serverAddressProblem(ROOT, (process.argv[2] ?? 'production').split(','));
   if (problem) {
-    console.error(`A production build needs an https server address in ${file}: ${problem}`);
+    console.error(`A production build needs an https server address: ${problem}`);
     process.exit(1);
   }
 }

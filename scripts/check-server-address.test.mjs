@@ -1,11 +1,17 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { addressProblem, serverAddress, serverSettingsFile } from './check-server-address.mjs';
+import { fileURLToPath } from 'node:url';
+import { serverAddressProblem, serverSettingsFile } from './check-server-address.mjs';
 
-/** A project folder with the build configurations of angular.json and one production settings file. */
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * A project folder with the build configurations of angular.json, one production settings file
+ * and the app's own value checks.
+ */
 function project(t, settings) {
   const root = mkdtempSync(join(tmpdir(), 'server-address-'));
   t.after(() => rmSync(root, { recursive: true, force: true }));
@@ -34,12 +40,13 @@ function project(t, settings) {
   writeFileSync(join(root, 'angular.json'), JSON.stringify(angular));
   mkdirSync(join(root, 'src/app/settings'), { recursive: true });
   writeFileSync(join(root, 'src/app/settings/server.production.ts'), settings);
+  mkdirSync(join(root, 'src/core'));
+  copyFileSync(join(ROOT, 'src/core/values.ts'), join(root, 'src/core/values.ts'));
   return root;
 }
 
-async function problemOf(t, settings) {
-  const root = project(t, settings);
-  return addressProblem(await serverAddress(root, serverSettingsFile(root, ['production', 'forvik'])));
+function problemOf(t, settings) {
+  return serverAddressProblem(project(t, settings), ['production', 'forvik']);
 }
 
 test('an https address passes', async (t) => {
@@ -54,16 +61,21 @@ test('the address read is the one the build uses, not one in a comment above it'
     "export const SERVER = {\n  /* ADDRESS: 'https://api.quabin.example', */\n  ADDRESS: 'http://10.0.0.5',\n};",
     "const HOST = 'http://api.quabin.example';\n// ADDRESS: 'https://api.quabin.example'\nexport const SERVER = { ADDRESS: HOST };",
   ]) {
-    assert.match(await problemOf(t, settings), /^"http:\/\/.*" is not an https address$/, settings);
+    assert.match(await problemOf(t, settings), /^"http:\/\/[^"]*" in \S+ is not an https address$/, settings);
   }
 });
 
-test('settings without an address text fail', async (t) => {
+test('settings without an address text, with an address the app refuses, or that do not compile, fail', async (t) => {
+  const file = 'src/app/settings/server.production.ts';
   assert.equal(
     await problemOf(t, 'export const SERVER = { PRODUCTION: true };'),
-    'the file exports no SERVER.ADDRESS text',
+    `${file} exports no SERVER.ADDRESS text`,
   );
-  assert.match(await problemOf(t, "export const SERVER = { ADDRESS: 'https://' };"), /not an https address/);
+  for (const address of ['https://', 'https:/api.quabin.example', 'https://api quabin.example']) {
+    const settings = `export const SERVER = { ADDRESS: '${address}' };`;
+    assert.match(await problemOf(t, settings), /is not an https address$/, address);
+  }
+  assert.match(await problemOf(t, 'export const SERVER = { ADDRESS: };'), /could not be read/);
 });
 
 test('a configuration without a replacement keeps the development settings; an unknown one is refused', (t) => {
