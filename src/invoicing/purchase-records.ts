@@ -69,7 +69,7 @@ export function statusLook(status: string): StatusLook {
  * ("12.5" gives "12.50"), no thousands separators; the empty text when it holds no number.
  */
 export function twoDecimals(value: unknown): string {
-  const amount = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
+  const amount = typeof value === 'number' ? value : Number.parseFloat(asText(value));
   return Number.isFinite(amount) ? amount.toFixed(2) : '';
 }
 

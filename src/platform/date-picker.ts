@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { AlertService, type AlertValues } from '../core/ui/alerts';
+import { asText } from '../core/values';
 
 export interface DatePickerOptions {
   /** The day the picker starts at. */
@@ -67,7 +68,7 @@ export class WebDatePicker extends DatePicker {
           {
             text: options.okText ?? 'Aceptar',
             handler: (values: AlertValues) => {
-              const text = typeof values === 'object' ? String(values['day'] ?? '') : '';
+              const text = typeof values === 'object' ? asText(values['day']) : '';
               const day = parseLocalDay(text);
               if (!day || (min !== undefined && text < min) || (max !== undefined && text > max))
                 return false;

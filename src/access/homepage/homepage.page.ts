@@ -7,6 +7,7 @@ import { AlertService, type AlertValues } from '../../core/ui/alerts';
 import { capInputLength } from '../../core/ui/length-cap';
 import { LoadingService } from '../../core/ui/loading';
 import { oneAction } from '../../core/ui/one-action';
+import { asText } from '../../core/values';
 import { CallNumber } from '../../platform/call-number';
 import { callSupport } from '../support-call';
 
@@ -129,5 +130,5 @@ export class HomepagePage {
 
 function promptValues(values: AlertValues): { uid: string; email: string } {
   const record = values !== null && typeof values === 'object' ? values : {};
-  return { uid: String(record['uid'] ?? ''), email: String(record['email'] ?? '') };
+  return { uid: asText(record['uid']), email: asText(record['email']) };
 }

@@ -10,6 +10,8 @@ describe('alert texts', () => {
     ['<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>'],
     [undefined, ''],
     [42, '42'],
+    // A server that sends a record where a text belongs shows no "[object Object]".
+    [{ code: 3 }, ''],
   ])('shows %j as the plain text %j', (text, shown) => {
     expect(alertText(text)).toBe(shown);
   });

@@ -1,10 +1,11 @@
+import { asText } from '../values';
+
 /**
  * Alert texts are shown as plain text: "<br>" in a text becomes a line break and nothing
  * else is ever read as markup, so a server's message cannot inject anything.
  */
 export function alertText(text: unknown): string {
-  if (text === null || text === undefined) return '';
-  return String(text).replace(/<br\s*\/?>/gi, '\n');
+  return asText(text).replace(/<br\s*\/?>/gi, '\n');
 }
 
 /** A title written as "<b>...</b>" is shown in bold; the tags themselves are not shown. */

@@ -1,6 +1,7 @@
 import { Injectable, NgZone } from '@angular/core';
 import { AlertController as IonicAlerts } from '@ionic/angular';
 import { alertText, alertTitle } from './alert-text';
+import { asText } from '../values';
 
 export type AlertValues = Record<string, unknown> | string | undefined;
 
@@ -53,7 +54,7 @@ export abstract class AlertService {
     return this.create({
       title,
       // A server that sends "message": null means no text; it is never shown as "null".
-      message: message === undefined || message === null ? undefined : String(message),
+      message: message === undefined || message === null ? undefined : asText(message),
       buttons: [button],
     }).present();
   }
@@ -82,19 +83,17 @@ export class IonicAlertService extends AlertService {
         ...input,
         label: input.label && alertText(input.label),
       })),
-      buttons: (options.buttons ?? []).map((button) =>
-        typeof button === 'string'
-          ? { text: button }
-          : {
-              text: button.text,
-              role: button.role,
-              cssClass: button.cssClass,
-              // Ionic calls button handlers outside Angular's zone: what they change must re-render.
-              handler:
-                button.handler &&
-                ((value: unknown) => this.zone.run(() => button.handler!(value as AlertValues))),
-            },
-      ),
+      buttons: (options.buttons ?? []).map((button) => {
+        if (typeof button === 'string') return { text: button };
+        const { text, role, cssClass, handler } = button;
+        return {
+          text,
+          role,
+          cssClass,
+          // Ionic calls button handlers outside Angular's zone: what they change must re-render.
+          handler: handler && ((value: unknown) => this.zone.run(() => handler(value as AlertValues))),
+        };
+      }),
     });
     let shown: HTMLIonAlertElement | undefined;
     let dismissed = false;

@@ -26,7 +26,7 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { actionGuard, oneAction } from '../../core/ui/one-action';
-import { looseEq, type ServerValue } from '../../core/values';
+import { asText, looseEq, type ServerValue } from '../../core/values';
 import { readDecimal } from '../typed-values';
 import { NETWORK_FAILED, type RedMember } from '../network-records';
 import { WITHDRAWAL_MAILBOX } from '../network-settings';
@@ -42,7 +42,7 @@ const ABOVE_MEMBER_BALANCE = ABOVE_SHOP_BALANCE + ' del cliente';
 
 /** A balance as a number; the thousands separators the server writes are dropped first. */
 function balance(value: unknown): number {
-  return readDecimal(String(value ?? '').replace(/,/g, ''));
+  return readDecimal(asText(value).replace(/,/g, ''));
 }
 
 /** Moves balance of one bag between the shop and one member of its network. */

@@ -33,7 +33,7 @@ import { capInputLength } from '../../core/ui/length-cap';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
 import { oneAction } from '../../core/ui/one-action';
-import { asRecord, isSet, looseEq, type ServerValue } from '../../core/values';
+import { asRecord, asText, isSet, looseEq, type ServerValue } from '../../core/values';
 import { DatePicker, localDay, parseLocalDay } from '../../platform/date-picker';
 import { getColor, type SaleListItem } from '../sale-records';
 import { readInOrder } from '../store-reads';
@@ -70,7 +70,7 @@ export function toListItem(record: Record<string, unknown>): SaleListItem {
 }
 
 function promptValue(values: AlertValues, name: string): string {
-  return typeof values === 'object' && values !== null ? String(values[name] ?? '') : '';
+  return typeof values === 'object' && values !== null ? asText(values[name]) : '';
 }
 
 /** The shop's sales, newest first, with paging, searches and the way into a sale's detail. */

@@ -1,10 +1,9 @@
-import { safeImageUrl } from '../../core/values';
+import { asText, safeImageUrl } from '../../core/values';
 import type { SaleView } from '../sale-records';
 
 /** A value as HTML text: every character that markup gives meaning to is written as an entity. */
 export function escapeHtml(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return asText(value).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 const TABLE = 'border="0" cellpadding="0" cellspacing="0"';

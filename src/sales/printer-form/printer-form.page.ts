@@ -30,7 +30,7 @@ import { AlertService, type AlertInput, type AlertValues } from '../../core/ui/a
 import { LoadingService } from '../../core/ui/loading';
 import { oneAction } from '../../core/ui/one-action';
 import { ToastService } from '../../core/ui/toasts';
-import { asRecord, isSet } from '../../core/values';
+import { asRecord, asText, isSet } from '../../core/values';
 import { BluetoothSerial, type BluetoothDevice } from '../../platform/bluetooth-serial';
 import { BluetoothLe } from '../../platform/bluetoothle';
 import { failureText } from '../catalog';
@@ -121,7 +121,7 @@ export class PrinterFormPage implements OnDestroy {
 
   /** A name of three characters opens the kind choice; the switch follows the kind. */
   key1(text: unknown): void {
-    if (String(text ?? '').length >= 3) {
+    if (asText(text).length >= 3) {
       this.isDisabled = false;
       this.isDisabled1 = this.printerData.typePrinter === 'Wifi';
     } else {

@@ -28,7 +28,7 @@ import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
-import { asRecord, safeImageUrl, type ServerValue } from '../../core/values';
+import { asRecord, asText, safeImageUrl, type ServerValue } from '../../core/values';
 import { Printer } from '../../platform/printer';
 import { getColor, statusIcon, type SaleView } from '../sale-records';
 import { readInOrder } from '../store-reads';
@@ -112,7 +112,7 @@ export class VentaRealizadaPage {
       date: record['Fecha'] as string | undefined,
       telephone: field('Telefono'),
       folio: field('Folio'),
-      status: String(record['Status'] ?? '').trim(),
+      status: asText(record['Status']).trim(),
       ammount: field('Monto'),
       charge: field('Cargo'),
       bonus: field('Abono'),
