@@ -63,7 +63,7 @@ function build(stored: Record<string, unknown>, params: Record<string, unknown> 
 async function open(stored: Record<string, unknown>, params: Record<string, unknown> = {}) {
   const world = build(stored, params);
   const page = world.create();
-  await page.ngOnInit();
+  await page.load();
   await flush();
   return { ...world, page };
 }
@@ -193,7 +193,7 @@ describe('InicioPage', () => {
     async (_case, stored, failing) => {
       const world = build(stored);
       if (failing) world.backend.failOn('get', failing);
-      await world.create().ngOnInit();
+      await world.create().load();
       await flush();
       expect(world.alerts.texts()).toEqual([['Validación', 'KEY o NIP No Encontrados']]);
       expect(world.backend.log).toContain('clear');
@@ -221,7 +221,7 @@ describe('InicioPage', () => {
     const world = build({ ...CACHED, dataAccount });
     world.transport.answer('getPayReportPruebas', { json: { success: 0, error: 9, message: 'No' } });
     const page = world.create();
-    await page.ngOnInit();
+    await page.load();
     await flush();
     expect([page.idText, page.user.refference, page.user.uid]).toEqual([id, reference, uid]);
   });
@@ -236,7 +236,7 @@ describe('InicioPage', () => {
     const world = build({ ...CACHED, currentDate: TODAY - 1 });
     world.transport.answer('getPayReportPruebas', answer);
     const page = world.create();
-    await page.ngOnInit();
+    await page.load();
     await flush();
     expect(page.idText).toBe('ID: 001045');
     expect(world.loading.contents).toEqual(['Cargando Datos de Cuenta']);
@@ -254,7 +254,7 @@ describe('InicioPage', () => {
     const world = build({ key: 'k', nipc: 'd', currentDate: TODAY });
     world.backend.failOn('set');
     const page = world.create();
-    await page.ngOnInit();
+    await page.load();
     await flush();
     expect(page.idText).toBe('ID: 002077');
     expect(world.loading.showing).toBe(0);
@@ -267,7 +267,7 @@ describe('InicioPage', () => {
   ])('stores neither catalogue nor day after %s of the catalogue', async (_case, answer) => {
     const world = build({ ...CACHED, currentDate: TODAY - 1 });
     world.transport.answer('getProducts', answer);
-    await world.create().ngOnInit();
+    await world.create().load();
     await flush();
     expect(world.backend.snapshot()).toMatchObject({ currentDate: TODAY - 1 });
     expect(world.backend.snapshot()['ventas']).toBeUndefined();
@@ -276,13 +276,13 @@ describe('InicioPage', () => {
   it('writes nothing of the loads answered after the logout; the next login loads its own', async () => {
     const world = build({ key: 'k&1', nipc: 'digest' });
     // "Cerrar sesión" while the account data and the catalogue are on their way.
-    await endSessionMidRequest(world, () => world.create().ngOnInit());
+    await endSessionMidRequest(world, () => world.create().load());
     expect(world.backend.snapshot()).toEqual({});
     expect(world.loading.showing).toBe(0);
 
     await world.storage.set('key', 'k-2');
     await world.storage.set('nipc', 'digest-2');
-    await world.create().ngOnInit();
+    await world.create().load();
     await flush();
     expect(world.transport.to('getProducts').map((r) => r.fields.get('key'))).toEqual(['k&1', 'k-2']);
     expect(world.backend.snapshot()).toMatchObject({
@@ -300,7 +300,7 @@ describe('InicioPage', () => {
       vi.spyOn(world.oneSignal, 'getIds').mockReturnValue(
         new Promise((resolve) => (give = () => resolve({ userId: 'abc', pushToken: null }))),
       );
-      await world.create().ngOnInit();
+      await world.create().load();
       await flush();
       await world.storage.clear();
       give();
@@ -311,7 +311,7 @@ describe('InicioPage', () => {
     it('keeps nothing of a registration answered after the logout', async () => {
       const world = build(CACHED);
       const page = world.create();
-      await page.ngOnInit();
+      await page.load();
       await flush();
       await endSessionMidRequest(world, () => page.setOneSignalToken('abc'));
       expect(world.backend.snapshot()).toEqual({});
@@ -329,7 +329,7 @@ describe('InicioPage', () => {
       const world = build({ ...CACHED, one_signal_token: stored });
       world.platform.native = native;
       world.oneSignal.ids = { userId, pushToken: null };
-      await world.create().ngOnInit();
+      await world.create().load();
       await flush();
       const requests = world.transport.to('registerOneSignalToken');
       expect(requests.map((r) => r.fields.get('one_signal_token'))).toEqual(sent === undefined ? [] : [sent]);
@@ -349,7 +349,7 @@ describe('InicioPage', () => {
       world.platform.native = true;
       world.oneSignal.ids = { userId: 'abc', pushToken: null };
       world.transport.answer('registerOneSignalToken', answer);
-      await world.create().ngOnInit();
+      await world.create().load();
       await flush();
       expect(world.transport.to('registerOneSignalToken')).toHaveLength(1);
       expect(world.backend.snapshot()['one_signal_token']).toBeUndefined();
@@ -359,7 +359,7 @@ describe('InicioPage', () => {
       const world = build(CACHED);
       world.platform.native = true;
       vi.spyOn(world.oneSignal, 'getIds').mockRejectedValue(new Error('no bridge'));
-      await world.create().ngOnInit();
+      await world.create().load();
       await flush();
       expect(endpoints(world)).toEqual(['getNotificaciones']);
     });
@@ -378,7 +378,7 @@ describe('InicioPage', () => {
       const world = build({ ...CACHED, seenNotifications });
       world.transport.answer('getNotificaciones', answer);
       const page = world.create();
-      await page.ngOnInit();
+      await page.load();
       await flush();
       expect(page.numNotificacion).toBe(count);
       expect(world.loading.contents).toEqual([]);
@@ -388,7 +388,7 @@ describe('InicioPage', () => {
       const world = build(CACHED);
       world.backend.failOn('get', 'seenNotifications');
       const page = world.create();
-      await page.ngOnInit();
+      await page.load();
       await flush();
       expect(page.numNotificacion).toBe(3);
     });

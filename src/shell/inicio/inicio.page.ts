@@ -157,7 +157,12 @@ export class InicioPage implements OnInit, OnDestroy {
     this.events.subscribe(SEEN_EVENT, this.onSeen);
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** Reads the session and the cached account data, then asks for what a new dashboard shows. */
+  async load(): Promise<void> {
     this.key = await this.storageProvider.getData('key');
     this.nip = await this.storageProvider.getData('nipc');
     void this.storageProvider.getData('report').then((report) => this.checkReportShape(report));

@@ -40,7 +40,7 @@ async function open(stored: Record<string, unknown>, ...answers: ScriptedAnswer[
     world.loading,
     new StorageProvider(world.storage),
   );
-  await page.ngOnInit();
+  await page.load();
   return { ...world, modals, page };
 }
 
@@ -75,7 +75,7 @@ describe('NotificationListPage', () => {
       world.loading,
       new StorageProvider(world.storage),
     );
-    await page.ngOnInit();
+    await page.load();
     expect(world.transport.to('getNotificaciones')[0].text).toBe('&key=k&nip=false&');
   });
 

@@ -75,7 +75,11 @@ export class NotificationListPage implements OnInit {
     public storageProvider: StorageProvider,
   ) {}
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
     this.application = AppConfig.APPLICATION;
     this.key = await this.storageProvider.getData('key');
     this.nip = await this.storageProvider.getData('nipc');

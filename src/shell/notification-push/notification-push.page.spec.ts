@@ -45,7 +45,7 @@ describe('NotificationPushPage', () => {
     const { backend, published, create } = world(
       seenNotifications === undefined ? {} : { seenNotifications },
     );
-    await create({ id }).ngOnInit();
+    await create({ id }).recordInTurn();
     await flush();
     expect(backend.snapshot()['seenNotifications']).toEqual(recorded ?? seenNotifications);
     expect(published).toEqual(recorded ? [recorded] : []);
@@ -54,7 +54,7 @@ describe('NotificationPushPage', () => {
   it('records nothing when the seen list cannot be read', async () => {
     const { backend, published, create } = world({ seenNotifications: [1] });
     backend.failOn('get', 'seenNotifications');
-    await create({ id: 2 }).ngOnInit();
+    await create({ id: 2 }).recordInTurn();
     await flush();
     expect(backend.snapshot()['seenNotifications']).toEqual([1]);
     expect(backend.log.filter((op) => op.startsWith('set'))).toEqual([]);
@@ -64,7 +64,7 @@ describe('NotificationPushPage', () => {
   it('still announces the id when the store cannot keep it', async () => {
     const { backend, published, create } = world({ seenNotifications: [1] });
     backend.failOn('set');
-    await create({ id: 2 }).ngOnInit();
+    await create({ id: 2 }).recordInTurn();
     await flush();
     expect(published).toEqual([[1, 2]]);
   });
@@ -74,7 +74,7 @@ describe('NotificationPushPage', () => {
     const first = create({ id: 2 });
     const second = create({ id: 3 });
     const third = create({ id: 2 });
-    await Promise.all([first.ngOnInit(), second.ngOnInit(), third.ngOnInit()]);
+    await Promise.all([first.recordInTurn(), second.recordInTurn(), third.recordInTurn()]);
     await flush();
     expect(backend.snapshot()['seenNotifications']).toEqual([1, 2, 3]);
     expect(published).toEqual([
@@ -91,9 +91,11 @@ describe('NotificationPushPage', () => {
     });
     const failing = create({ id: 1 });
     failing.events = events;
-    await expect(failing.ngOnInit()).rejects.toThrow('dashboard gone');
-    await create({ id: 2 }).ngOnInit();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    failing.ngOnInit();
+    await create({ id: 2 }).recordInTurn();
     expect(backend.snapshot()['seenNotifications']).toEqual([1, 2]);
+    expect(warn).toHaveBeenCalledWith('The notification was not recorded as seen', 'dashboard gone');
   });
 
   it.each<[string, unknown, string]>([

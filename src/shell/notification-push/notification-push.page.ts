@@ -81,7 +81,17 @@ export class NotificationPushPage implements OnInit {
     this.image = safeImageUrl(navParams.get('image'));
   }
 
-  ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    this.recordInTurn().catch((error: unknown) =>
+      console.warn(
+        'The notification was not recorded as seen',
+        error instanceof Error ? error.message : error,
+      ),
+    );
+  }
+
+  /** Records this notification as seen once the recordings before it are done. */
+  recordInTurn(): Promise<void> {
     const recording = recordings.then(() => this.recordSeen());
     recordings = recording.catch(() => undefined);
     return recording;
@@ -118,7 +128,7 @@ export class NotificationPushPage implements OnInit {
   private async recordSeen(): Promise<void> {
     const stored = await this.storageProvider.getData('seenNotifications');
     if (stored === false) return;
-    const seen = Array.isArray(stored) ? stored : [];
+    const seen: unknown[] = Array.isArray(stored) ? stored : [];
     if (seen.includes(this.id)) return;
     const list = [...seen, this.id];
     void this.storageProvider.setData('seenNotifications', list);
