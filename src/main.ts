@@ -17,6 +17,6 @@ bootstrapApplication(AppRoot, appProviders)
   .then((app) => {
     // Development and test builds hand the root screen to the end-to-end tests, which reach
     // through it the handlers that no control calls (the printer set-up).
-    if (!SERVER.PRODUCTION) Object.assign(window, { appRoot: app.components[0]?.instance });
+    if (!SERVER.PRODUCTION) Object.assign(window, { appRoot: app.components[0]?.instance as unknown });
   })
   .catch((error: unknown) => console.error(error));

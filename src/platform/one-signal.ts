@@ -31,7 +31,7 @@ export function additionalData(
 ): PushNotificationData | undefined {
   const data = notification?.additionalData;
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  return Object.keys(data).length ? (data as PushNotificationData) : undefined;
+  return Object.keys(data).length ? data : undefined;
 }
 
 /**

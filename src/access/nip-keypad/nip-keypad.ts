@@ -5,7 +5,6 @@ import type { AlertService } from '../../core/ui/alerts';
 export type KeyColour = 'light' | 'danger' | 'orange';
 
 export type Digit = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
-type DigitColour = `color${Digit}`;
 
 export const NIP_LENGTH = 4;
 const HIGHLIGHT_MS = 400;
@@ -96,11 +95,11 @@ export abstract class NipKeypad<F extends string> {
   /** The pressed look of one key: the brand's highlight for a digit, "light" for backspace (-1). */
   changeRed(key: Digit | -1): void {
     if (key === -1) this.colorRemove = 'light';
-    else this[`color${key}` as DigitColour] = this.application === 'forvik' ? 'danger' : 'orange';
+    else this[`color${key}`] = this.application === 'forvik' ? 'danger' : 'orange';
   }
 
   changeColor(): void {
-    for (const digit of DIGITS) this[`color${digit}` as DigitColour] = 'light';
+    for (const digit of DIGITS) this[`color${digit}`] = 'light';
     this.colorRemove = 'light';
   }
 

@@ -272,7 +272,7 @@ describe('MiperfilPage', () => {
     it.each([
       ['a wrong NIP', '1234', undefined],
       ['an empty entry', '', undefined],
-      ['the right NIP before a profile was loaded', '2580', { status: 500 } as ScriptedAnswer],
+      ['the right NIP before a profile was loaded', '2580', { status: 500 }],
     ])('refuses %s and changes nothing', async (_case, nip, answer) => {
       const { backend, nav, alerts } = await enter(nip, answer);
       expect(alerts.texts().at(-1)).toEqual(['NIP Incorrecto', 'Intente Nuevamente, por favor.']);

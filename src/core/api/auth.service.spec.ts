@@ -1,4 +1,4 @@
-import { FakeTransport } from '../../testing/fake-transport';
+import { FakeTransport, type ScriptedAnswer } from '../../testing/fake-transport';
 import { Clock } from '../clock';
 import { ApiFailure } from './api-failure';
 import { testAuthService } from '../../testing/test-auth-service';
@@ -36,21 +36,17 @@ describe('AuthService', () => {
     expect(second.url).toBe('/app/NewApi/getRoleApp');
   });
 
-  it.each([
+  it.each<[string, ScriptedAnswer, Record<string, unknown>]>([
     [
       'a time-out',
-      'timeout' as const,
+      'timeout',
       {
         kind: 'timeout',
         status: undefined,
         message: 'No se logró conectar al servidor.<br>Intente nuevamente',
       },
     ],
-    [
-      'no connection',
-      'unreachable' as const,
-      { kind: 'unreachable', status: 0, message: 'Sin conexión a Internet' },
-    ],
+    ['no connection', 'unreachable', { kind: 'unreachable', status: 0, message: 'Sin conexión a Internet' }],
     ['status 500', { status: 500 }, { kind: 'status', status: 500, message: '' }],
     [
       'a body that is not JSON',

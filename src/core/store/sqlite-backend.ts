@@ -23,8 +23,11 @@ export class SqliteBackend implements KvBackend {
       values: [key],
     });
     // On iOS the first row lists the columns instead of holding values.
-    const row = values.find((entry) => typeof (entry as { value?: unknown })?.value === 'string');
-    return row ? JSON.parse((row as { value: string }).value) : null;
+    const rows: unknown[] = values;
+    const row = rows.find(
+      (entry): entry is { value: string } => typeof (entry as { value?: unknown } | null)?.value === 'string',
+    );
+    return row ? (JSON.parse(row.value) as unknown) : null;
   }
 
   async set(key: string, value: unknown): Promise<void> {

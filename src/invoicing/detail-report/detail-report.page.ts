@@ -283,7 +283,7 @@ export class DetailReportPage {
       const told = this.alertCtrl.create({
         title: 'Factura',
         message: (asText(reply['mgs']) + SAVED_TEXT).trim(),
-        buttons: [{ text: 'Aceptar', handler: () => void this.open(saved) }],
+        buttons: [{ text: 'Aceptar', handler: () => void this.open(saved.path) }],
       });
       await told.present();
     });
@@ -298,10 +298,13 @@ export class DetailReportPage {
 
   /**
    * Saves the PDF, then the XML, in the invoice folder. Resolves with the PDF's path once both
-   * are saved, 'no-permission' when the user refused the storage permission, 'timed-out' when
+   * are saved ({ path }), 'no-permission' when the user refused the storage permission, 'timed-out' when
    * the file host did not answer in time, or null when a file could not be saved.
    */
-  async downloadpdf(pdf: unknown, xml: unknown): Promise<string | 'no-permission' | 'timed-out' | null> {
+  async downloadpdf(
+    pdf: unknown,
+    xml: unknown,
+  ): Promise<{ path: string } | 'no-permission' | 'timed-out' | null> {
     const id = asText(this.idMovement);
     // Invoice files are fetched only from https addresses and saved only under plain names.
     if (!isHttpsAddress(pdf) || !isHttpsAddress(xml) || !isPlainName(id)) return null;
@@ -311,7 +314,7 @@ export class DetailReportPage {
       const pdfPath = folder + 'facturaMov-' + id + '.pdf';
       await this.fileTransfer.download(pdf, pdfPath, FILE_TIMEOUT);
       await this.fileTransfer.download(xml, folder + 'xmlMov-' + id + '.xml', FILE_TIMEOUT);
-      return pdfPath;
+      return { path: pdfPath };
     } catch (error) {
       if (error instanceof DownloadTimeout) return 'timed-out';
       console.warn('The invoice files were not saved', error instanceof Error ? error.message : error);

@@ -51,7 +51,7 @@ function fill(
 }
 
 async function submit(page: AbonarRetirarPage) {
-  page.transaccion();
+  void page.transaccion();
   await flush();
 }
 

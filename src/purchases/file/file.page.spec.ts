@@ -33,7 +33,7 @@ async function open(stored: Record<string, unknown> = DRAFT) {
 
 /** Presses "Aceptar" on the confirmation of ENVIAR. */
 async function send(world: Awaited<ReturnType<typeof open>>) {
-  world.page.finish();
+  void world.page.finish();
   await flush();
   const confirm = world.alerts.last()!;
   expect([confirm.title, confirm.message, confirm.buttonTexts()]).toEqual([

@@ -179,7 +179,7 @@ describe('ConfirmarVentaPage', () => {
 
   describe('the status poll', () => {
     it('stores a final status after five "En proceso" and shows the result', async () => {
-      const statuses = [...Array(5).fill(inProcess), status('Exitosa')];
+      const statuses = [...Array.from({ length: 5 }, () => inProcess), status('Exitosa')];
       const stale = { transID: 'old', message: 'old', processData: { old: true } };
       const { transport, alerts, nav, backend, loading } = await confirm(ACCEPTED, statuses, stale);
       expect(transport.to('StatusTXN')).toHaveLength(6);

@@ -220,7 +220,7 @@ describe('ConsultaVentasPage', () => {
       const world = await open(listOf(sale('T1')));
       world.transport.answer('getSales', answer);
       await world.page.openCalendar();
-      await world.alerts.last()!.press('Aceptar', choice as never);
+      await world.alerts.last()!.press('Aceptar', choice);
       await flush();
       const prompt = world.alerts.last()!;
       await prompt.press('Buscar', values);

@@ -131,7 +131,7 @@ describe('DatosPage', () => {
     ])('%j answers %j and keeps the form', async (values, alert) => {
       const { page, alerts, nav } = await company(10);
       fill(page, values);
-      page.goToConfirmarVenta();
+      void page.goToConfirmarVenta();
       await flush();
       expect(alerts.texts()).toEqual([alert]);
       expect(nav.calls).toEqual([]);
@@ -141,7 +141,7 @@ describe('DatosPage', () => {
     it.each(['', '0', '-5', 'abc'])('refuses the typed amount %j', async (ammountSale) => {
       const { page, alerts, nav } = await company(30, 3);
       fill(page, { tel1: '123456789012', tel2: '123456789012', ammountSale }, false);
-      page.goToConfirmarVenta();
+      void page.goToConfirmarVenta();
       await flush();
       expect(alerts.texts()).toEqual([['Campos vacíos', 'Ingresa un Monto']]);
       expect(nav.calls).toEqual([]);
@@ -152,8 +152,8 @@ describe('DatosPage', () => {
     const { page, backend, nav } = await company(10);
     fill(page, { tel1: '5512345678', tel2: '5512345678', product: 'TS50' });
     backend.log.length = 0;
-    page.goToConfirmarVenta();
-    page.goToConfirmarVenta();
+    void page.goToConfirmarVenta();
+    void page.goToConfirmarVenta();
     await flush();
     expect(backend.log).toEqual(['remove transKey', 'set transKey', 'set product', 'set dato1', 'set monto']);
     expect(backend.snapshot()).toMatchObject({
@@ -168,7 +168,7 @@ describe('DatosPage', () => {
   it('stores a typed amount exactly as typed, with the reference as the second field holds it', async () => {
     const { page, backend, nav } = await company(30, 3);
     fill(page, { tel1: 'A&B=12 ñ-001', tel2: 'A&B=12 ñ-001', ammountSale: '125.50' }, false);
-    page.goToConfirmarVenta();
+    void page.goToConfirmarVenta();
     await flush();
     expect(backend.snapshot()).toMatchObject({ product: 'LUZ', dato1: 'A&B=12 ñ-001', monto: '125.50' });
     expect(nav.calls).toEqual(['setRoot page-confirmar-venta']);
@@ -183,7 +183,7 @@ describe('DatosPage', () => {
       expect(page.itemss).toEqual([
         { description: 'Pago libre', expiration: 'Inmediata', comission: '5.00' },
       ]);
-      page.goToConfirmarVenta();
+      void page.goToConfirmarVenta();
       expect(alerts.texts()).toEqual([['Campos vacíos', 'Ingresa un Monto']]);
       fill(page, { product: 'AGUA150' });
       expect(page.hidden1).toBe(true);
@@ -195,7 +195,7 @@ describe('DatosPage', () => {
     ])('sells %s with the amount %s typed as %s', async (product, ammountSale, monto) => {
       const { page, backend, nav } = await company(31, 3);
       fill(page, { tel1: '123456', tel2: '123456', product, ammountSale });
-      page.goToConfirmarVenta();
+      void page.goToConfirmarVenta();
       await flush();
       expect(backend.snapshot()['monto']).toBe(monto);
       expect(nav.calls).toEqual(['setRoot page-confirmar-venta']);
@@ -206,7 +206,7 @@ describe('DatosPage', () => {
     const { page, backend, alerts, nav } = await company(10);
     backend.failOn('set', 'monto');
     fill(page, { tel1: '5512345678', tel2: '5512345678', product: 'TS20' });
-    page.goToConfirmarVenta();
+    void page.goToConfirmarVenta();
     await flush();
     expect(alerts.texts()).toEqual([['Error', STORE_WRITE_FAILED]]);
     expect(nav.calls).toEqual(['setRoot page-inicio']);
@@ -218,7 +218,7 @@ describe('DatosPage', () => {
       scanner.answer = '12345678901234';
       await page.scanCode();
       fill(page, { product: 'AGUA150' });
-      page.goToConfirmarVenta();
+      void page.goToConfirmarVenta();
       await flush();
       expect(backend.snapshot()['dato1']).toBe('12345678901234');
     });

@@ -89,7 +89,7 @@ export function saleFromStored(stored: Record<string, unknown>): { sale: SaleVie
   for (const [field, itemKey, recordKey] of FIELDS) sale[field] = stored[fromServer ? recordKey : itemKey];
   const status = sale['status'];
   sale['status'] = typeof status === 'string' || typeof status === 'number' ? String(status).trim() : '';
-  return { sale: sale as SaleView, carrier: stored[fromServer ? 'Carrier' : 'carrier'] };
+  return { sale, carrier: stored[fromServer ? 'Carrier' : 'carrier'] };
 }
 
 /** The company's logo: the last catalogue company of that name, else the table above. */

@@ -124,7 +124,7 @@ export class PrintersPage {
       return;
     }
     if (stored) {
-      this.printerData = stored as Partial<PrinterData>;
+      this.printerData = stored;
     } else {
       this.hidden1 = false;
       this.hidden2 = true;
