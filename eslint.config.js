@@ -75,6 +75,29 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'log'] }],
     },
   },
+  {
+    // The app's code is linted with its types, through the tsconfig that builds each file.
+    files: ['src/**/*.ts'],
+    extends: [...tseslint.configs.recommendedTypeCheckedOnly],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'error',
+      // Angular's validators (Validators.required) are static functions that use no `this`.
+      '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
+      // The phone services and their fakes implement promise-returning interfaces with async
+      // methods that may finish at once: a throw in them must still reach the caller as a rejection.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    files: TEST_CODE,
+    rules: {
+      // A test asserts what it reads; a missing value fails the test where it is read.
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      // `expect(fake.method)` reads a mock, which is never called through the reference.
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
   ...Object.entries(MAY_IMPORT).flatMap(([folder, may]) => folderImports(folder, may)),
   {
     files: ['src/app/**/*.ts', 'src/*.ts'],
