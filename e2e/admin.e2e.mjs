@@ -227,12 +227,14 @@ for (const brand of ['quabin', 'forvik']) {
     const monday = schedule.locator('.schedule-picker').first();
     await monday.click();
     const picker = await waitForOverlay(page, 'ion-popover.schedule-popover');
+    // An empty entry opens on the current hour, which a tap would not change: take another one.
+    const hour = (await page.evaluate(() => new Date().getHours() % 12)) === 9 ? '10' : '9';
     await picker
       .locator('ion-picker-column')
       .first()
-      .locator('ion-picker-column-option', { hasText: /^9$/ })
+      .locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) })
       .click();
-    await monday.locator('.schedule-time', { hasText: /^9:\d\d (am|pm)$/ }).waitFor();
+    await monday.locator('.schedule-time', { hasText: new RegExp(`^${hour}:\\d\\d (am|pm)$`) }).waitFor();
     await app.screenshot('schedule-picker');
     await picker.locator('ion-backdrop').click({ position: { x: 20, y: 800 } });
     await picker.waitFor({ state: 'hidden' });
