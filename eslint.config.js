@@ -16,7 +16,7 @@ const MAY_IMPORT = {
   core: ['platform', 'testing'],
   platform: ['core', 'testing'],
   shared: ['core', 'platform', 'testing', APP_SETTINGS],
-  testing: ['core', 'platform', 'shared'],
+  testing: ['core', 'platform', 'shared', APP_SETTINGS],
   ...Object.fromEntries(
     SUBSYSTEMS.map((name) => [name, ['core', 'platform', 'shared', 'testing', APP_SETTINGS]]),
   ),
@@ -27,12 +27,13 @@ const TEST_CODE = [
   'src/**/*.spec.ts',
   'src/**/*.fake.ts',
   'src/**/*.fixture.ts',
+  'src/**/*.testing.ts',
   'src/**/testing/**',
   'src/test-setup.ts',
 ];
 /** Imports of test code, which the app's own code never makes. */
 const TEST_IMPORTS = {
-  regex: '(^|/)testing(/|$)|\\.(fake|fixture)$',
+  regex: '(^|/)testing(/|$)|\\.(fake|fixture|testing)$',
   message: 'Only tests import fakes, fixtures and test helpers.',
 };
 

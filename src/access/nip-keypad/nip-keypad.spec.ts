@@ -1,4 +1,5 @@
 import type { AlertService } from '../../core/ui/alerts';
+import { asBrand } from '../../testing/brand';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { NipKeypad } from './nip-keypad';
 import { progress, typeNip } from './nip-keypad.testing';
@@ -147,24 +148,16 @@ describe('NipKeypad', () => {
 });
 
 describe('NipKeypad per brand', () => {
-  afterEach(() => vi.doUnmock('../../app/app-config'));
-
   it.each([
     ['forvik', 'danger', 'assets/img/circle_forvik.png'],
     ['quabin', 'orange', 'assets/img/circle_quabin.png'],
-  ])('%s highlights with %s and shows %s', async (application, highlight, circle) => {
-    vi.resetModules();
-    vi.doMock('../../app/app-config', async (original) => {
-      const actual = await original<typeof import('../../app/app-config')>();
-      return { ...actual, AppConfig: { ...actual.AppConfig, APPLICATION: application } };
-    });
-    const { NipKeypad: BrandKeypad } = await import('./nip-keypad');
-    class Keypad extends BrandKeypad<'nip'> {
+  ])('%s highlights with %s and shows %s', (application, highlight, circle) => {
+    class Keypad extends NipKeypad<'nip'> {
       readonly heading = '';
       alertCtrl = new FakeAlerts();
       protected nipTyped(): void {}
     }
-    const keypad = new Keypad('nip');
+    const keypad = asBrand(application, () => new Keypad('nip'));
     keypad.numbers(7);
     expect([keypad.color7, keypad.circle]).toEqual([highlight, circle]);
   });

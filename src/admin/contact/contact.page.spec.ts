@@ -1,9 +1,13 @@
 import { FakeCallNumber } from '../../platform/call-number.fake';
 import { FakeEmailComposer } from '../../platform/email-composer.fake';
 import { FakeExternalLinks } from '../../platform/external-links.fake';
+import { ViewController } from '../../core/nav/view-controller';
+import { SessionGuard } from '../../core/session-guard';
+import { asBrand } from '../../testing/brand';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
-import type { ContactPage as ContactPageClass } from './contact.page';
+import { pageWorld } from '../../testing/page-world';
+import { ContactPage } from './contact.page';
 
 const CHANNELS = {
   id: '2',
@@ -18,16 +22,6 @@ const CHANNELS = {
 };
 
 async function open(answer: ScriptedAnswer, { application = 'quabin', failRead = '' } = {}) {
-  vi.resetModules();
-  vi.doMock('../../app/app-config', async (original) => {
-    const actual = await original<typeof import('../../app/app-config')>();
-    return { ...actual, AppConfig: { ...actual.AppConfig, APPLICATION: application } };
-  });
-  // The page and the services it meets come from the same fresh modules.
-  const { ContactPage } = await import('./contact.page');
-  const { pageWorld } = await import('../../testing/page-world');
-  const { SessionGuard } = await import('../../core/session-guard');
-  const { ViewController } = await import('../../core/nav/view-controller');
   const world = pageWorld({ key: 'k', nipc: 'n' });
   if (failRead) world.backend.failOn('get', failRead);
   world.transport.answer('getApp', answer);
@@ -40,17 +34,21 @@ async function open(answer: ScriptedAnswer, { application = 'quabin', failRead =
   const dialer = new FakeCallNumber();
   const composer = new FakeEmailComposer();
   const links = new FakeExternalLinks();
-  const page: ContactPageClass = new ContactPage(
-    dialer,
-    view,
-    world.nav,
-    composer,
-    world.authService,
-    world.storage,
-    world.loading,
-    world.alerts,
-    new SessionGuard(world.storage, world.alerts),
-    links,
+  const page = asBrand(
+    application,
+    () =>
+      new ContactPage(
+        dialer,
+        view,
+        world.nav,
+        composer,
+        world.authService,
+        world.storage,
+        world.loading,
+        world.alerts,
+        new SessionGuard(world.storage, world.alerts),
+        links,
+      ),
   );
   await flush();
   return { ...world, page, dialer, composer, links, closed: () => closed };
@@ -63,7 +61,6 @@ describe('ContactPage', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => vi.doUnmock('../../app/app-config'));
 
   it.each([
     ['quabin', '&key=k&nip=n&&dominio=quabin.example&'],

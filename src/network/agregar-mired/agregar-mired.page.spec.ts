@@ -1,3 +1,4 @@
+import { asBrand } from '../../testing/brand';
 import type { ScriptedAnswer } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { unconfirmedChanges, type ExpectedAlert } from '../../testing/unconfirmed-changes';
@@ -162,27 +163,23 @@ describe('AgregarMiredPage', () => {
   });
 
   describe('per brand', () => {
-    afterEach(() => vi.doUnmock('../../app/app-config'));
-
     it.each([
       ['forvik', '1'],
       ['quabin', '2'],
     ])('%s sends via %s', async (application, via) => {
-      vi.resetModules();
-      vi.doMock('../../app/app-config', async (original) => {
-        const actual = await original<typeof import('../../app/app-config')>();
-        return { ...actual, AppConfig: { ...actual.AppConfig, APPLICATION: application } };
-      });
-      const { AgregarMiredPage: BrandPage } = await import('./agregar-mired.page');
       const world = networkWorld(SESSION, 'page-agregar-mired');
       world.transport.answer('agregarContacto', { json: { success: 1, message: 'ok' } });
-      const page = new BrandPage(
-        world.nav,
-        world.alerts,
-        world.authService,
-        world.loading,
-        world.storage,
-        world.guard,
+      const page = asBrand(
+        application,
+        () =>
+          new AgregarMiredPage(
+            world.nav,
+            world.alerts,
+            world.authService,
+            world.loading,
+            world.storage,
+            world.guard,
+          ),
       );
       page.ngOnInit();
       type(page, VALID);
