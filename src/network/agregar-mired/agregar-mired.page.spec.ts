@@ -167,24 +167,10 @@ describe('AgregarMiredPage', () => {
       ['forvik', '1'],
       ['quabin', '2'],
     ])('%s sends via %s', async (application, via) => {
-      const world = networkWorld(SESSION, 'page-agregar-mired');
-      world.transport.answer('agregarContacto', { json: { success: 1, message: 'ok' } });
-      const page = asBrand(
-        application,
-        () =>
-          new AgregarMiredPage(
-            world.nav,
-            world.alerts,
-            world.authService,
-            world.loading,
-            world.storage,
-            world.guard,
-          ),
-      );
-      page.ngOnInit();
+      const { page, transport } = asBrand(application, () => open());
       type(page, VALID);
       await page.agregarPerfil();
-      expect(world.transport.to('agregarContacto')[0].fields.get('via')).toBe(via);
+      expect(transport.to('agregarContacto')[0].fields.get('via')).toBe(via);
     });
   });
 });
