@@ -1,9 +1,13 @@
-/* global getComputedStyle, indexedDB, navigator -- used by the functions that run in the page */
+/* global getComputedStyle, navigator -- used by the functions that run in the page */
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { readStore } from './dashboard-session.mjs';
 import {
+  BRANDS,
+  closeAlert,
+  deviceOfEachBrand,
+  freshDevice,
   pastTimeout,
   startApp,
   startAppWithClock,
@@ -16,38 +20,11 @@ import {
 
 const md5 = (text) => createHash('md5').update(text, 'utf8').digest('hex');
 
-const apps = {};
-before(async () => {
-  apps.quabin = await startApp({ brand: 'quabin' });
-  apps.forvik = await startApp({ brand: 'forvik' });
-});
-after(() => Promise.all(Object.values(apps).map((app) => app?.close())));
+const apps = deviceOfEachBrand();
 
-/** The alert on top: its title and message; closes it with the button given. */
-async function answerAlert(page, button) {
-  const alert = await waitForOverlay(page, 'ion-alert');
-  const shown = {
-    title: await alert.locator('.alert-title').innerText(),
-    message: await alert.locator('.alert-message').innerText(),
-  };
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
-  return shown;
-}
-
-/** A device that never ran the app: an empty store, and the simulator as seeded. */
-async function freshDevice(app) {
-  await app.sim.reset();
-  await app.seedStore({});
-  await app.page.evaluate(
-    (name) =>
-      new Promise((done, fail) => {
-        const request = indexedDB.deleteDatabase(name);
-        request.onsuccess = done;
-        request.onerror = () => fail(request.error);
-      }),
-    'lb_tae',
-  );
+/** The welcome screen of a device that never ran the app. */
+async function welcome(app) {
+  await freshDevice(app);
   await app.page.goto(app.baseUrl);
   return waitForScreen(app.page, 'page-homepage');
 }
@@ -56,11 +33,11 @@ async function fill(screen, name, text) {
   await screen.locator(`ion-input[name="${name}"] input`).fill(text);
 }
 
-for (const brand of ['quabin', 'forvik']) {
+for (const brand of BRANDS) {
   test(`${brand}: a new shop signs up, activates, makes its NIP and comes back with it`, async () => {
     const app = apps[brand];
     const { page, sim } = app;
-    await (await freshDevice(app)).getByText('Regístrate').click();
+    await (await welcome(app)).getByText('Regístrate').click();
 
     const signup = await waitForScreen(page, 'page-signup');
     await app.screenshot('signup');
@@ -102,7 +79,7 @@ for (const brand of ['quabin', 'forvik']) {
 
     await typeNip(nip, '0721');
     const nip2 = await waitForScreen(page, 'page-nip2');
-    assert.deepEqual(await answerAlert(page, 'Aceptar'), {
+    assert.deepEqual(await closeAlert(page, 'Aceptar'), {
       title: 'NIP',
       message: 'Confirma tu NIP de 4 números.',
     });
@@ -119,7 +96,7 @@ for (const brand of ['quabin', 'forvik']) {
     const nip3 = await waitForScreen(page, 'page-nip3');
     await app.screenshot('nip3');
     await typeNip(nip3, '0712');
-    assert.deepEqual(await answerAlert(page, 'OK'), {
+    assert.deepEqual(await closeAlert(page, 'OK'), {
       title: 'NIP',
       message: 'NIP incorrecto, intenta nuevamente.',
     });
@@ -133,7 +110,7 @@ for (const brand of ['quabin', 'forvik']) {
 test('login: the server refuses a wrong password with its message, then the seeded account logs in', async () => {
   const app = apps.quabin;
   const { page, sim } = app;
-  await (await freshDevice(app)).getByText('Inicia sesión').click();
+  await (await welcome(app)).getByText('Inicia sesión').click();
   const { account } = await sim.state();
   const login = await waitForScreen(page, 'page-login');
   await app.screenshot('login');
@@ -145,7 +122,7 @@ test('login: the server refuses a wrong password with its message, then the seed
   const alert = await waitForOverlay(page, 'ion-alert');
   assert.equal(await alert.evaluate((el) => el.classList.contains('alert-title-bold')), true);
   await app.screenshot('login-refused');
-  assert.deepEqual(await answerAlert(page, 'OK'), {
+  assert.deepEqual(await closeAlert(page, 'OK'), {
     title: 'Validación',
     message: 'Cuenta, usuario o contraseña incorrectos',
   });
@@ -164,17 +141,16 @@ test('login: the server refuses a wrong password with its message, then the seed
 
 test('forvik: the login screen', async () => {
   const app = apps.forvik;
-  await (await freshDevice(app)).getByText('Inicia sesión').click();
+  await (await welcome(app)).getByText('Inicia sesión').click();
   await waitForScreen(app.page, 'page-login');
   await app.screenshot('login');
 });
 
 test('a change of account at relaunch empties the device and shows the welcome screen', async () => {
   const app = apps.quabin;
-  const { page, sim } = app;
-  await freshDevice(app);
-  const { session } = await sim.state();
-  await app.seedStore({
+  const { page } = app;
+  const { session } = await freshDevice(app);
+  await app.writeStore({
     key: session.key,
     nip1: session.nipc,
     nipc: session.nipc,
@@ -185,14 +161,26 @@ test('a change of account at relaunch empties the device and shows the welcome s
   await nip3.getByText('¿Quieres cambiar de cuenta?').click();
   await waitForOverlay(page, 'ion-alert');
   await app.screenshot('change-account');
-  assert.equal((await answerAlert(page, 'Aceptar')).title, 'Cambiar de Cuenta');
+  assert.equal((await closeAlert(page, 'Aceptar')).title, 'Cambiar de Cuenta');
   await waitForScreen(page, 'page-homepage');
   await page.reload();
   await waitForScreen(page, 'page-homepage');
 });
 
-/** Fails unless the element lies whole on the screen, above the bar at its foot when there is one. */
+/**
+ * Fails unless the element lies whole on the screen, above the bar at its foot when there is one,
+ * once the screen's layout has settled: its pictures loaded, its components drawn, nothing moving.
+ */
 async function onScreen(page, screen, element) {
+  await page.waitForFunction(
+    (root) =>
+      [...root.querySelectorAll('img')].every((img) => img.complete) &&
+      [...root.querySelectorAll('*')].every(
+        (node) => !node.localName.startsWith('ion-') || node.classList.contains('hydrated'),
+      ) &&
+      root.getAnimations({ subtree: true }).every((animation) => animation.playState !== 'running'),
+    await screen.elementHandle(),
+  );
   const box = await element.boundingBox();
   const footer = (await screen.locator('ion-footer').count())
     ? await screen.locator('ion-footer').boundingBox()
@@ -204,14 +192,13 @@ async function onScreen(page, screen, element) {
   );
 }
 
-for (const brand of ['quabin', 'forvik']) {
+for (const brand of BRANDS) {
   test(`${brand}: on a 320x568 phone every key of the NIP screens and the change of account are at hand`, async (t) => {
     const app = await startApp({ brand, viewport: { width: 320, height: 568 } });
     t.after(() => app.close());
-    const { page, sim } = app;
-    await freshDevice(app);
-    const { session } = await sim.state();
-    await app.seedStore({ key: session.key });
+    const { page } = app;
+    const { session } = await freshDevice(app);
+    await app.writeStore({ key: session.key });
     await page.goto(app.baseUrl);
     const key = (screen, label) =>
       screen.locator('ion-button.nip-key').filter({ hasText: new RegExp(`^${label}$`) });
@@ -220,7 +207,7 @@ for (const brand of ['quabin', 'forvik']) {
     await onScreen(page, nip, key(nip, '0'));
     await onScreen(page, nip, nip.getByLabel('Borrar'));
     await typeNip(nip, '0000');
-    await answerAlert(page, 'Aceptar');
+    await closeAlert(page, 'Aceptar');
     const nip2 = await waitForScreen(page, 'page-nip2');
     await onScreen(page, nip2, key(nip2, '0'));
     await typeNip(nip2, '0000');
@@ -234,9 +221,9 @@ for (const brand of ['quabin', 'forvik']) {
     await onScreen(page, nip3, change);
     await app.screenshot('nip3-320x568');
     await typeNip(nip3, '0');
-    await until(async () => (await nip3.locator('.nip-circles img:not(.nip-off)').count()) === 1);
+    await until(async () => (await nip3.locator('.nip-circles img:not(.nip-off)').count()) === 1, 5000);
     await change.click();
-    assert.equal((await answerAlert(page, 'Aceptar')).title, 'Cambiar de Cuenta');
+    assert.equal((await closeAlert(page, 'Aceptar')).title, 'Cambiar de Cuenta');
     await waitForScreen(page, 'page-homepage');
   });
 }
@@ -255,10 +242,9 @@ test('the keypad keeps the brand colours after a tap: digits, discs and backspac
     ['forvik', 'rgb(232, 27, 22)', 'rgb(196, 17, 20)'],
   ]) {
     const app = apps[brand];
-    const { page, sim } = app;
-    await freshDevice(app);
-    const { session } = await sim.state();
-    await app.seedStore({ key: session.key });
+    const { page } = app;
+    const { session } = await freshDevice(app);
+    await app.writeStore({ key: session.key });
     await page.goto(app.baseUrl);
     const nip = await waitForScreen(page, 'page-nip');
     const before = await page.evaluate(keyColours);
@@ -298,11 +284,11 @@ async function correctsFullField(page, input) {
 test('a full account number or sign-up phone takes a correction typed or pasted over it', async () => {
   const app = apps.forvik;
   const { page } = app;
-  await (await freshDevice(app)).getByText('Inicia sesión').click();
+  await (await welcome(app)).getByText('Inicia sesión').click();
   const login = await waitForScreen(page, 'page-login');
   await correctsFullField(page, login.locator('ion-input[name="uid"] input'));
 
-  await (await freshDevice(app)).getByText('Regístrate').click();
+  await (await welcome(app)).getByText('Regístrate').click();
   const signup = await waitForScreen(page, 'page-signup');
   await correctsFullField(page, signup.locator('ion-input[name="telefono"] input'));
   await correctsFullField(page, signup.locator('ion-input[name="telefonoC"] input'));
@@ -317,11 +303,11 @@ test('one Enter key makes one attempt with one alert on login and sign-up, at a 
     await waitForOverlay(page, 'ion-alert');
     await page.waitForTimeout(500); // a second attempt would have shown its alert by now
     const messages = await page.locator('ion-alert .alert-message').allTextContents();
-    for (let shown = 0; shown < messages.length; shown++) await answerAlert(page, button);
+    for (let shown = 0; shown < messages.length; shown++) await closeAlert(page, button);
     return messages;
   };
   const { account } = await sim.state();
-  await (await freshDevice(app)).getByText('Inicia sesión').click();
+  await (await welcome(app)).getByText('Inicia sesión').click();
   const login = await waitForScreen(page, 'page-login');
   await fill(login, 'uid', account.uid.slice(1));
   await fill(login, 'pass', 'otra-clave');
@@ -331,7 +317,7 @@ test('one Enter key makes one attempt with one alert on login and sign-up, at a 
   assert.deepEqual(await enter(login, 'uid', 'OK'), ['Cuenta, usuario o contraseña incorrectos']);
   assert.equal((await sim.requests('login')).length, 1);
 
-  await (await freshDevice(app)).getByText('Regístrate').click();
+  await (await welcome(app)).getByText('Regístrate').click();
   const signup = await waitForScreen(page, 'page-signup');
   await fill(signup, 'telefono', '5587654321');
   await fill(signup, 'telefonoC', '5587654320');
@@ -340,7 +326,7 @@ test('one Enter key makes one attempt with one alert on login and sign-up, at a 
 });
 
 test('a NIP registration without an answer keeps no NIP, says so, and the same NIP is taken again', async (t) => {
-  for (const brand of ['quabin', 'forvik']) {
+  for (const brand of BRANDS) {
     await t.test(brand, async (t) => {
       const app = await startAppWithClock(t, { brand });
       const { page, sim } = app;
@@ -349,7 +335,7 @@ test('a NIP registration without an answer keeps no NIP, says so, and the same N
       await page.goto(app.baseUrl);
       await typeNip(await waitForScreen(page, 'page-nip'), '2468');
       const nip2 = await waitForScreen(page, 'page-nip2');
-      await answerAlert(page, 'Aceptar');
+      await closeAlert(page, 'Aceptar');
       await pastTimeout(app, 'registroNip', () => typeNip(nip2, '2468'));
       assert.equal(await page.locator('ion-loading').count(), 0);
       for (const [width, height] of [
@@ -359,7 +345,7 @@ test('a NIP registration without an answer keeps no NIP, says so, and the same N
         await page.setViewportSize({ width, height });
         await app.screenshot(`nip-unconfirmed-${width}`);
       }
-      assert.deepEqual(await answerAlert(page, 'Aceptar'), {
+      assert.deepEqual(await closeAlert(page, 'Aceptar'), {
         title: 'Sin confirmar',
         message: 'No se pudo confirmar si el NIP se registró.\nEscríbelo de nuevo para registrarlo.',
       });

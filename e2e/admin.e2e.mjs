@@ -1,22 +1,26 @@
 /* global getComputedStyle -- used by the functions that run in the page */
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { md5 } from '../sim/state.mjs';
 import { noLoading, openDashboard, fromMenu } from './dashboard-session.mjs';
-import { checkImages, pressBack, startApp, until, waitForOverlay, waitForScreen } from './harness.mjs';
+import {
+  BRANDS,
+  checkImages,
+  closeAlert,
+  deviceOfEachBrand,
+  pressBack,
+  until,
+  waitForOverlay,
+  waitForScreen,
+} from './harness.mjs';
 
 /** The picture the simulator's avatars point to, served in place of the picture server. */
 const PICTURE = fileURLToPath(new URL('../src/assets/icon/quabin_icon.png', import.meta.url));
 
-const apps = {};
-before(async () => {
-  for (const brand of ['quabin', 'forvik']) {
-    apps[brand] = await startApp({ brand });
-    await apps[brand].page.route('https://cdn.example/**', (route) => route.fulfill({ path: PICTURE }));
-  }
+const apps = deviceOfEachBrand({
+  prepare: (app) => app.page.route('https://cdn.example/**', (route) => route.fulfill({ path: PICTURE })),
 });
-after(() => Promise.all(Object.values(apps).map((app) => app?.close())));
 
 async function openUsers(app) {
   await fromMenu(app, 'Usuarios');
@@ -26,19 +30,10 @@ async function openUsers(app) {
   return screen;
 }
 
-/** Presses a button of the alert on top and waits until it has gone. */
-async function answerAlert(page, button, { message } = {}) {
-  const alert = await waitForOverlay(page, 'ion-alert');
-  if (message !== undefined) assert.equal(await alert.locator('.alert-message').textContent(), message);
-  const id = await alert.getAttribute('id');
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
-}
-
 const cardUsers = (screen) =>
   screen.locator('.users-card p:first-child').evaluateAll((lines) => lines.map((l) => l.innerText));
 
-for (const brand of ['quabin', 'forvik']) {
+for (const brand of BRANDS) {
   test(`${brand}: a shop lists its users, finds one and blocks it`, async () => {
     const app = apps[brand];
     const { page, sim } = app;
@@ -77,8 +72,8 @@ for (const brand of ['quabin', 'forvik']) {
     const lucia = screen.locator('.users-card').nth(1);
     await lucia.getByText('Estatus: Activo').waitFor();
     await lucia.getByRole('button', { name: 'Estatus' }).click();
-    await answerAlert(page, 'Aceptar', { message: '¿Desea cambiar el estatus de este usuario?' });
-    await answerAlert(page, 'Aceptar', { message: 'Exitoso:  - Usuario lucia.caja bloqueado' });
+    assert.equal((await closeAlert(page, 'Aceptar')).message, '¿Desea cambiar el estatus de este usuario?');
+    assert.equal((await closeAlert(page, 'Aceptar')).message, 'Exitoso:  - Usuario lucia.caja bloqueado');
     const fresh = await waitForScreen(page, 'users');
     await fresh.locator('.users-card').nth(1).getByText('Estatus: Bloqueado').waitFor();
     const [status] = await sim.requests('statusUsers');
@@ -174,8 +169,8 @@ for (const brand of ['quabin', 'forvik']) {
     assert.equal(await page.locator('page-inicio').count(), 0);
     await waitForScreen(page, 'add-user');
     await submit.click();
-    await answerAlert(page, 'Aceptar', { message: '¿Esta seguro de guardar este nuevo usuario?' });
-    await answerAlert(page, 'Aceptar', { message: 'Exitoso:  - Usuario agregado' });
+    assert.equal((await closeAlert(page, 'Aceptar')).message, '¿Esta seguro de guardar este nuevo usuario?');
+    assert.equal((await closeAlert(page, 'Aceptar')).message, 'Exitoso:  - Usuario agregado');
 
     const fresh = await waitForScreen(page, 'users');
     await fresh.getByText('rocio.caja').waitFor();
@@ -245,8 +240,11 @@ for (const brand of ['quabin', 'forvik']) {
     assert.equal(await back.getByLabel('Apellidos', { exact: true }).inputValue(), 'Torres Villaseñor');
     await back.locator('ion-button[type="submit"]:not(.button-disabled)').waitFor();
     await submit.click();
-    await answerAlert(page, 'Aceptar', { message: '¿Esta seguro de cambiar su informacion actual?' });
-    await answerAlert(page, 'Aceptar', { message: 'Exitoso:  - Usuario actualizado' });
+    assert.equal(
+      (await closeAlert(page, 'Aceptar')).message,
+      '¿Esta seguro de cambiar su informacion actual?',
+    );
+    assert.equal((await closeAlert(page, 'Aceptar')).message, 'Exitoso:  - Usuario actualizado');
     const fresh = await waitForScreen(page, 'users');
     await fresh.getByText('Torres Villaseñor').waitFor();
     const [save] = await sim.requests('saveUsers');
@@ -273,8 +271,11 @@ for (const brand of ['quabin', 'forvik']) {
     await profile.getByText('Por Favor Ingrese 10 caracteres').waitFor();
     await phone.fill('5511223344');
     await profile.getByRole('button', { name: 'Actualizar Informacion' }).click();
-    await answerAlert(page, 'Aceptar', { message: '¿Esta Seguro de cambiar su informacion actual?' });
-    await answerAlert(page, 'Aceptar', { message: 'Exitoso:  - Información actualizada' });
+    assert.equal(
+      (await closeAlert(page, 'Aceptar')).message,
+      '¿Esta Seguro de cambiar su informacion actual?',
+    );
+    assert.equal((await closeAlert(page, 'Aceptar')).message, 'Exitoso:  - Información actualizada');
     const updated = await waitForScreen(page, 'page-miperfil');
     await noLoading(page);
     assert.equal(await updated.getByLabel('Telefono:', { exact: true }).inputValue(), '5511223344');
@@ -282,13 +283,13 @@ for (const brand of ['quabin', 'forvik']) {
     assert.match(change.text, /^&key=[^&]+&nip=[0-9a-f]{32}&genero=1&nombre=.+&genero=2&$/);
 
     await updated.getByRole('button', { name: 'Cambiar foto de perfil' }).click();
-    await answerAlert(page, 'Cambiar', { message: '¿Desea Cambiar su Foto de Perfil?' });
+    assert.equal((await closeAlert(page, 'Cambiar')).message, '¿Desea Cambiar su Foto de Perfil?');
     const source = await waitForOverlay(page, 'ion-alert');
     await source.getByRole('radio', { name: 'Abrir Galeria' }).click();
     const chooser = page.waitForEvent('filechooser');
     await source.getByRole('button', { name: 'Aceptar' }).click();
     await (await chooser).setFiles(PICTURE);
-    await answerAlert(page, 'OK', { message: 'Imagen Enviada' });
+    assert.equal((await closeAlert(page, 'OK')).message, 'Imagen Enviada');
     const pictured = await waitForScreen(page, 'page-miperfil');
     await noLoading(page);
     await pictured.locator('img[src="https://cdn.example/perfil/3321-1.jpg"]').waitFor();
@@ -318,11 +319,11 @@ test('a user changes the NIP from the profile', async () => {
     await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
   };
   await askNip('1111');
-  await answerAlert(page, 'Aceptar', { message: 'Intente Nuevamente, por favor.' });
+  assert.equal((await closeAlert(page, 'Aceptar')).message, 'Intente Nuevamente, por favor.');
   const { session } = await sim.state();
   await askNip(session.nip);
   const choose = await waitForScreen(page, 'page-nip');
-  await answerAlert(page, 'Aceptar', { message: 'Correcta : Cambiando nip' });
+  assert.equal((await closeAlert(page, 'Aceptar')).message, 'Correcta : Cambiando nip');
 
   const typeNip = async (screen, digits) => {
     for (const digit of digits) {
@@ -333,7 +334,7 @@ test('a user changes the NIP from the profile', async () => {
     }
   };
   await typeNip(choose, '1357');
-  await answerAlert(page, 'Aceptar', { message: 'Confirma tu NIP de 4 números.' });
+  assert.equal((await closeAlert(page, 'Aceptar')).message, 'Confirma tu NIP de 4 números.');
   await typeNip(await waitForScreen(page, 'page-nip2'), '1357');
   await waitForScreen(page, 'page-advice-nip');
   assert.equal((await sim.state()).session.nipc, md5('1357'));
@@ -347,7 +348,7 @@ test('a refused users list is told over a new dashboard', async () => {
   await sim.script('getUsuarios', { refuse: { error: 3, message: 'Sin permiso para ver usuarios' } });
   await dashboard.getByRole('button', { name: 'Menú' }).click();
   await page.locator('ion-menu.show-menu').getByText('Usuarios', { exact: true }).click();
-  await answerAlert(page, 'Aceptar', { message: 'Error : 3 - Sin permiso para ver usuarios' });
+  assert.equal((await closeAlert(page, 'Aceptar')).message, 'Error : 3 - Sin permiso para ver usuarios');
   await waitForScreen(page, 'page-inicio');
   await noLoading(page);
 });

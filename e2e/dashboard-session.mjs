@@ -1,6 +1,6 @@
 /* global indexedDB -- used by the functions that run in the page */
 // What the dashboard and notification tests share: a shop let in with its NIP, the store read back.
-import { typeNip, until, waitForScreen } from './harness.mjs';
+import { freshDevice, typeNip, until, waitForScreen } from './harness.mjs';
 
 /** Runs in the page: one value of the app's store. */
 export function readStore(key) {
@@ -26,21 +26,9 @@ export function readStore(key) {
  */
 export async function openDashboard(app, stored = {}, scripts = []) {
   const { page, sim } = app;
-  await sim.reset();
+  const { session } = await freshDevice(app);
   for (const script of scripts) await sim.script(...script);
-  const { session } = await sim.state();
-  // A device of its own: what an earlier test left in the store goes first.
-  await app.seedStore({});
-  await page.evaluate(
-    (name) =>
-      new Promise((done, fail) => {
-        const request = indexedDB.deleteDatabase(name);
-        request.onsuccess = done;
-        request.onerror = () => fail(request.error);
-      }),
-    'lb_tae',
-  );
-  await app.seedStore({ key: session.key, nipc: session.nipc, nip1: session.nipc, ...stored });
+  await app.writeStore({ key: session.key, nipc: session.nipc, nip1: session.nipc, ...stored });
   await page.goto(app.baseUrl);
   await typeNip(await waitForScreen(page, 'page-nip3'), session.nip);
   return waitForScreen(page, 'page-inicio');
@@ -62,8 +50,8 @@ export async function presenting(page, action) {
 }
 
 /**
- * From a new dashboard through the side menu to one of its rows. The menu opens once no
- * indicator blocks the dashboard, and its rows are tapped once it has finished opening.
+ * From a new dashboard through the side menu to one of its rows, one tap each: the menu opens
+ * once no indicator blocks the dashboard, and its row is tapped once it has finished opening.
  * Resolves with the screen the row opens, when its selector is given.
  */
 export async function fromMenu(app, row, screen) {
@@ -87,12 +75,12 @@ export function menuOpen(page) {
   return page.locator('ion-menu').evaluate((menu) => menu.isOpen());
 }
 
-/** Opens the side menu with the dashboard's menu button. */
+/**
+ * Opens the side menu with one tap of the dashboard's menu button, once the dashboard has let
+ * the menu open; resolves when it has finished opening, and fails when the tap opened nothing.
+ */
 export async function openMenu(page, dashboard) {
-  // A tap during the dashboard's own transition can go unheard: tap again until the menu is open.
-  for (let tries = 0; !(await menuOpen(page)); tries++) {
-    if (tries === 3) throw new Error('The side menu did not open');
-    await dashboard.locator('.inicio-menu').click();
-    await until(() => menuOpen(page), 1500).catch(() => undefined);
-  }
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('menu-enabled'));
+  await dashboard.locator('.inicio-menu').click();
+  await until(() => menuOpen(page), 5000, 'One tap of the menu button did not open the side menu');
 }

@@ -1,10 +1,12 @@
 /* global requestAnimationFrame -- used by the functions that run in the page */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { menuOpen, noLoading, openDashboard, openMenu, presenting, readStore } from './dashboard-session.mjs';
 import {
+  BRANDS,
   checkImages,
   closeAlert,
+  deviceOfEachBrand,
   pressAlertButton,
   pressBack,
   startApp,
@@ -14,12 +16,7 @@ import {
   waitForScreen,
 } from './harness.mjs';
 
-const apps = {};
-before(async () => {
-  apps.quabin = await startApp({ brand: 'quabin' });
-  apps.forvik = await startApp({ brand: 'forvik' });
-});
-after(() => Promise.all(Object.values(apps).map((app) => app?.close())));
+const apps = deviceOfEachBrand();
 
 /** Runs in the page: notes, on every frame from now on, the transforms of what moves on each screen. */
 function watchScreens() {
@@ -56,7 +53,7 @@ const GRID = [
   'Notificaciones',
 ];
 
-for (const brand of ['quabin', 'forvik']) {
+for (const brand of BRANDS) {
   test(`${brand}: a shop arriving with an empty cache sees its account, the grid and the unseen count`, async () => {
     const app = apps[brand];
     const screen = await openDashboard(app);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { checkImages, startApp, waitForScreen } from './harness.mjs';
+import { test } from 'node:test';
+import { BRANDS, checkImages, deviceOfEachBrand, freshDevice, waitForScreen } from './harness.mjs';
 
 /** Two sales as the history last received them; the first carries markup in its texts. */
 const SALES = [
@@ -60,22 +60,13 @@ const CATALOG = {
   productos: [],
 };
 
-const apps = {};
-before(async () => {
-  apps.quabin = await startApp();
-  apps.forvik = await startApp({ brand: 'forvik' });
-});
-after(async () => {
-  await apps.quabin?.close();
-  await apps.forvik?.close();
-});
+const apps = deviceOfEachBrand();
 
 /** A logged-in device whose history holds SALES, showing that cached history. */
 async function openHistory(app) {
-  const { page, sim } = app;
-  await sim.reset();
-  const { session } = await sim.state();
-  await app.seedStore({
+  const { page } = app;
+  const { session } = await freshDevice(app);
+  await app.writeStore({
     key: session.key,
     nipc: session.nipc,
     nip1: session.nipc,
@@ -96,7 +87,7 @@ async function cardLines(screen) {
 }
 
 test('a sale opened from the history shows its detail card, its texts as plain text', async (t) => {
-  for (const brand of ['quabin', 'forvik']) {
+  for (const brand of BRANDS) {
     await t.test(brand, async () => {
       const app = apps[brand];
       const history = await openHistory(app);

@@ -1,9 +1,10 @@
-/* global indexedDB, getComputedStyle, Event, HTMLImageElement, Image -- used by the functions that run in the page */
+/* global indexedDB, getComputedStyle, Event, HTMLImageElement, Image, requestAnimationFrame -- used by the functions that run in the page */
 // What every end-to-end test uses: the built app served by the API simulator on a free port,
 // and Debian's chromium driven by playwright-core in a phone-sized window.
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { simClient } from '../sim/client.mjs';
 import { createSimServer } from '../sim/server.mjs';
@@ -26,6 +27,9 @@ function viewportSize(text) {
 /** The app's key-value store. */
 const STORE_DATABASE = 'lb_tae';
 const STORE_TABLE = 'keyvaluepairs';
+
+/** The brands the app is built for. */
+export const BRANDS = ['quabin', 'forvik'];
 
 /**
  * Starts the simulator with the e2e build of a brand and a browser on it. The page is still
@@ -98,6 +102,46 @@ export async function startApp({ brand = 'quabin', seed, viewport = viewportSize
     await server.close();
     throw error;
   }
+}
+
+/**
+ * A device of each brand for the tests of one file, `apps.quabin` and `apps.forvik`: started
+ * before the first test with the simulator's `seed` changes, `prepare(app)` run on each (routes,
+ * permissions), and closed after the last test.
+ */
+export function deviceOfEachBrand({ seed, prepare } = {}) {
+  const apps = {};
+  before(() =>
+    Promise.all(
+      BRANDS.map(async (brand) => {
+        apps[brand] = await startApp({ brand, seed });
+        await prepare?.(apps[brand]);
+      }),
+    ),
+  );
+  after(() => Promise.all(Object.values(apps).map((app) => app.close())));
+  return apps;
+}
+
+/**
+ * Makes the app's device one that never ran the app: the simulator as seeded and an empty store.
+ * The page is left blank, on the app's address: write records with `app.writeStore`, then load
+ * the app with `page.goto(app.baseUrl)`. Resolves with the simulator's seeded state.
+ */
+export async function freshDevice(app) {
+  await app.sim.reset();
+  await app.seedStore({});
+  await app.page.evaluate(deleteDatabase, STORE_DATABASE);
+  return app.sim.state();
+}
+
+/** Runs in the page: deletes a database of IndexedDB. */
+function deleteDatabase(name) {
+  return new Promise((done, fail) => {
+    const request = indexedDB.deleteDatabase(name);
+    request.onsuccess = done;
+    request.onerror = () => fail(request.error);
+  });
 }
 
 /** Runs in the page: puts each entry of the record into the store's object store. */
@@ -247,15 +291,23 @@ export function checkImages(page, selector) {
 }
 
 /**
- * A swipe from the left edge of the screen to the right, as a finger opens a side menu. Ionic's
- * gestures follow the mouse as they follow touches; a touch swipe from the edge would make this
- * browser go back in its history, which a phone's web view does not do.
+ * A swipe from the left edge of the screen to the right, as a finger opens a side menu; resolves
+ * with whether it set the side menu opening. Ionic's gestures follow the mouse as they follow
+ * touches; a touch swipe from the edge would make this browser go back in its history, which a
+ * phone's web view does not do. The menu starts opening while the finger moves, so the answer
+ * is read once the swipe's events have been handled and the next frame drawn: the same swipe
+ * answers "yes" where the menu takes it and "no" where it does not.
  */
-export async function swipeFromLeftEdge(page, { y = 420, to = 300 } = {}) {
+export async function swipeOpensMenu(page, { y = 420, to = 300 } = {}) {
+  await page.evaluate(() => {
+    window.menuWillOpen = false;
+    document.addEventListener('ionWillOpen', () => (window.menuWillOpen = true), { once: true });
+  });
   await page.mouse.move(4, y);
   await page.mouse.down();
   for (let x = 24; x <= to; x += 20) await page.mouse.move(x, y);
   await page.mouse.up();
+  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(window.menuWillOpen))));
 }
 
 /**
@@ -293,10 +345,10 @@ export async function typeNip(screen, digits) {
   }
 }
 
-/** Waits until the test's own condition holds. */
-export async function until(condition, timeout = 3000) {
+/** Waits until the test's own condition holds; fails with `reason` when it does not in time. */
+export async function until(condition, timeout = 3000, reason = 'The condition did not hold in time') {
   for (const end = Date.now() + timeout; !(await condition());) {
-    if (Date.now() > end) throw new Error('The condition did not hold in time');
+    if (Date.now() > end) throw new Error(reason);
     await new Promise((done) => setTimeout(done, 50));
   }
 }
@@ -329,6 +381,15 @@ export async function closeAlert(page, button = 'Aceptar') {
   const texts = await alertTexts(alert);
   await pressAlertButton(page, alert, button);
   return texts;
+}
+
+/** Dismisses the toast on top; resolves with its message once it has gone. */
+export async function closeToast(page) {
+  const toast = await waitForOverlay(page, 'ion-toast');
+  const text = await toast.locator('.toast-message').innerText();
+  await toast.evaluate((element) => element.dismiss());
+  await toast.waitFor({ state: 'detached' });
+  return text;
 }
 
 /** A press of the phone's hardware back button, as the phone hands it to the page. */

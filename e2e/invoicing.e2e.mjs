@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { INVOICE_FILES_URL } from '../sim/endpoints/invoicing.mjs';
 import { fromMenu, noLoading } from './dashboard-session.mjs';
 import {
-  checkImages,
+  BRANDS,
   alertTexts,
+  checkImages,
   closeAlert,
+  deviceOfEachBrand,
   pastTimeout,
   pressAlertButton,
-  startApp,
   startAppWithClock,
   tapBesideAlert,
   until,
@@ -17,17 +18,7 @@ import {
   waitForScreen,
 } from './harness.mjs';
 
-const BRANDS = ['quabin', 'forvik'];
-
-const apps = {};
-before(async () => {
-  apps.quabin = await startApp();
-  apps.forvik = await startApp({ brand: 'forvik' });
-});
-after(async () => {
-  await apps.quabin?.close();
-  await apps.forvik?.close();
-});
+const apps = deviceOfEachBrand();
 
 /** The purchase card of a movement in the history. */
 const card = (history, movement) => history.locator('ion-card').filter({ hasText: `# Mov.${movement}` });

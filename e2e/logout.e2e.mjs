@@ -1,27 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { menuOpen, noLoading, openDashboard, openMenu, readStore } from './dashboard-session.mjs';
 import {
+  BRANDS,
   closeAlert,
-  startApp,
-  swipeFromLeftEdge,
+  deviceOfEachBrand,
+  swipeOpensMenu,
   typeNip,
   until,
   waitForRequests,
   waitForScreen,
 } from './harness.mjs';
 
-const apps = {};
-before(async () => {
-  apps.quabin = await startApp({ brand: 'quabin' });
-  apps.forvik = await startApp({ brand: 'forvik' });
-});
-after(() => Promise.all(Object.values(apps).map((app) => app?.close())));
+const apps = deviceOfEachBrand();
 
 /** How long the simulator keeps the catalogue back. */
 const LATE = 2500;
 
-for (const brand of ['quabin', 'forvik']) {
+for (const brand of BRANDS) {
   test(`${brand}: after "Cerrar sesión" a late catalogue writes nothing and the menu stays shut until the next dashboard`, async () => {
     const app = apps[brand];
     const { page, sim } = app;
@@ -36,8 +32,7 @@ for (const brand of ['quabin', 'forvik']) {
     const welcome = await waitForScreen(page, 'page-homepage');
 
     // Neither a swipe from the edge nor a call of the menu opens it on the welcome screen.
-    await swipeFromLeftEdge(page);
-    await page.waitForTimeout(500); // longer than the menu takes to open
+    assert.equal(await swipeOpensMenu(page), false);
     assert.equal(await menuOpen(page), false);
     assert.equal(await page.evaluate(() => document.querySelector('ion-menu').open()), false);
     assert.equal(await menuOpen(page), false);
@@ -67,7 +62,7 @@ for (const brand of ['quabin', 'forvik']) {
 
     // On the dashboard the menu opens by a swipe again.
     await noLoading(page);
-    await swipeFromLeftEdge(page);
-    await until(() => menuOpen(page));
+    assert.equal(await swipeOpensMenu(page), true);
+    await until(() => menuOpen(page), 5000);
   });
 }

@@ -1,30 +1,21 @@
 /* global getComputedStyle -- used by the functions that run in the page */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { fromMenu, noLoading } from './dashboard-session.mjs';
 import {
+  BRANDS,
   alertTexts,
   closeAlert,
+  deviceOfEachBrand,
   pastTimeout,
   pressAlertButton,
-  startApp,
   startAppWithClock,
   waitForOverlay,
   waitForRequests,
   waitForScreen,
 } from './harness.mjs';
 
-const BRANDS = ['quabin', 'forvik'];
-
-const apps = {};
-before(async () => {
-  apps.quabin = await startApp();
-  apps.forvik = await startApp({ brand: 'forvik' });
-});
-after(async () => {
-  await apps.quabin?.close();
-  await apps.forvik?.close();
-});
+const apps = deviceOfEachBrand();
 
 /** The network list, loaded. */
 async function openNetwork(app) {
@@ -38,13 +29,27 @@ async function member(list, number, side) {
   const row = list.locator('ion-item-sliding').filter({ hasText: `Celular: ${number}` });
   if (side) {
     await row.evaluate((sliding, where) => sliding.open(where), side);
-    await row.locator(`ion-item-options[side="${side}"]`).waitFor({ state: 'visible' });
-    // The item finishes sliding aside before its options are used or looked at.
-    await row
-      .locator('ion-item')
-      .evaluate((item) =>
-        Promise.all(item.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
-      );
+    // The item slides aside in a frame after the call, over half a second: its options are used
+    // or looked at once the item has come to rest clear of them.
+    await list.page().waitForFunction(
+      ([sliding, where]) => {
+        const item = sliding.querySelector('ion-item').getBoundingClientRect();
+        const options = [
+          ...sliding.querySelectorAll(`ion-item-options[side="${where}"] ion-item-option`),
+        ].map((option) => option.getBoundingClientRect());
+        const clear =
+          where === 'end'
+            ? item.right <= Math.min(...options.map((box) => box.left)) + 0.5
+            : item.left >= Math.max(...options.map((box) => box.right)) - 0.5;
+        return (
+          options.length > 0 &&
+          options.every((box) => box.width > 0) &&
+          clear &&
+          sliding.getAnimations({ subtree: true }).every((animation) => animation.playState !== 'running')
+        );
+      },
+      [await row.elementHandle(), side],
+    );
   }
   return row;
 }

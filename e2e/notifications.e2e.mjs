@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { noLoading, openDashboard, presenting, readStore } from './dashboard-session.mjs';
-import { startApp, waitForScreen } from './harness.mjs';
+import { BRANDS, deviceOfEachBrand, waitForScreen } from './harness.mjs';
 
 /** The picture the simulator's notifications point to, served in place of the picture server. */
 const PICTURE = fileURLToPath(new URL('../src/assets/img/background-quabin3.png', import.meta.url));
 
-const apps = {};
-before(async () => {
-  for (const brand of ['quabin', 'forvik']) {
-    apps[brand] = await startApp({ brand });
-    await apps[brand].page.route('https://cdn.example/**', (route) => route.fulfill({ path: PICTURE }));
-  }
+const apps = deviceOfEachBrand({
+  prepare: (app) => app.page.route('https://cdn.example/**', (route) => route.fulfill({ path: PICTURE })),
 });
-after(() => Promise.all(Object.values(apps).map((app) => app?.close())));
 
 /** The badge of the dashboard that stays below the list on the navigation stack. */
 function firstBadge(page) {
@@ -38,7 +33,7 @@ async function closeModal(page, modal) {
   await page.locator('ion-modal').waitFor({ state: 'detached' });
 }
 
-for (const brand of ['quabin', 'forvik']) {
+for (const brand of BRANDS) {
   test(`${brand}: the bell lists the notifications, a card opens in full, and each first opening lowers the badge`, async () => {
     const app = apps[brand];
     const { page } = app;

@@ -1,23 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { startApp, waitForOverlay, waitForScreen } from './harness.mjs';
+import { test } from 'node:test';
+import {
+  BRANDS,
+  closeToast,
+  deviceOfEachBrand,
+  freshDevice,
+  pressAlertButton,
+  waitForOverlay,
+  waitForScreen,
+} from './harness.mjs';
 
-const apps = {};
-before(async () => {
-  apps.quabin = await startApp();
-  apps.forvik = await startApp({ brand: 'forvik' });
-});
-after(async () => {
-  await apps.quabin?.close();
-  await apps.forvik?.close();
-});
+const apps = deviceOfEachBrand();
 
 /** A logged-in device with these records, on the printer list the root's handler opens. */
 async function openPrinters(app, records = {}) {
-  const { page, sim } = app;
-  await sim.reset();
-  const { session } = await sim.state();
-  await app.seedStore({ key: session.key, nipc: session.nipc, nip1: session.nipc, ...records });
+  const { page } = app;
+  const { session } = await freshDevice(app);
+  await app.writeStore({ key: session.key, nipc: session.nipc, nip1: session.nipc, ...records });
   await page.goto(app.baseUrl);
   await waitForScreen(page, 'page-nip3');
   await page.evaluate(() => window.appRoot.goToPrintConfig());
@@ -29,13 +28,6 @@ function printerLines(screen) {
   return screen
     .locator('.printers-stored p')
     .evaluateAll((lines) => lines.map((line) => line.innerText.trim()));
-}
-
-async function toastText(page) {
-  const toast = await waitForOverlay(page, 'ion-toast');
-  const text = await toast.locator('.toast-message').innerText();
-  await toast.evaluate((element) => element.dismiss());
-  return text;
 }
 
 function readStoredPrinter(page) {
@@ -75,7 +67,7 @@ test('a shop adds a Wifi printer, sees it listed and deletes it', async () => {
   await app.screenshot('printer-form-wifi');
   await form.getByRole('button', { name: 'Guardar' }).click();
 
-  assert.equal(await toastText(page), 'Tu configuracion se guardó');
+  assert.equal(await closeToast(page), 'Tu configuracion se guardó');
   const stored = await waitForScreen(page, 'printers');
   await stored.getByText('Nombre :').waitFor();
   const lines = await printerLines(stored);
@@ -87,7 +79,7 @@ test('a shop adds a Wifi printer, sees it listed and deletes it', async () => {
   await app.screenshot('printers-stored');
 
   await stored.getByRole('button', { name: 'Eliminar' }).click();
-  assert.equal(await toastText(page), 'Tu configuracion se elimino');
+  assert.equal(await closeToast(page), 'Tu configuracion se elimino');
   await stored.getByText('¡Sin impresora!').waitFor();
   assert.equal(await readStoredPrinter(page), null);
 });
@@ -102,12 +94,12 @@ test('in a browser a Bluetooth printer cannot be searched for, and is not saved 
   await form.locator('ion-radio[value="Bluetooth"]').click();
   await form.getByText('Seleccionado : Ninguno').waitFor();
   await form.getByRole('button', { name: 'Buscar' }).click();
-  assert.equal(await toastText(page), 'No se pudo activar el bluetooth');
+  assert.equal(await closeToast(page), 'No se pudo activar el bluetooth');
   await form.getByRole('button', { name: 'Guardar' }).click();
   const alert = await waitForOverlay(page, 'ion-alert');
   assert.equal(await alert.locator('.alert-title').innerText(), 'Ningun dispositivo seleccionado');
   await app.screenshot('printer-form-bluetooth');
-  await alert.getByRole('button', { name: 'Aceptar' }).click();
+  await pressAlertButton(page, alert, 'Aceptar');
   assert.equal(await readStoredPrinter(page), null);
 });
 
@@ -125,7 +117,7 @@ test('a stored Bluetooth printer is listed with its device, in both brands', asy
       class: 1664,
     },
   };
-  for (const brand of ['quabin', 'forvik']) {
+  for (const brand of BRANDS) {
     await t.test(brand, async () => {
       const app = apps[brand];
       const list = await openPrinters(app, { printerData: record });
@@ -161,7 +153,7 @@ test('a tap on a disabled printer kind does nothing, on a blank form and on a st
     date: '2024-07-10T18:30:05.123Z',
     selectedPrinter: { id: '', name: '', address: '', class: '' },
   };
-  for (const brand of ['quabin', 'forvik']) {
+  for (const brand of BRANDS) {
     await t.test(brand, async () => {
       const app = apps[brand];
       const { page } = app;

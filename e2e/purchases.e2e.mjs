@@ -1,12 +1,14 @@
 /* global navigator -- used by the functions that run in the page */
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { noLoading, openDashboard, presenting, readStore } from './dashboard-session.mjs';
 import {
+  BRANDS,
   checkImages,
   closeAlert,
-  startApp,
+  closeToast,
+  deviceOfEachBrand,
   waitForOverlay,
   waitForRequests,
   waitForScreen,
@@ -18,25 +20,9 @@ const RECEIPT = fileURLToPath(new URL('../src/assets/img/recibos/recibo-transfer
 /** One record of the app's store. */
 const readDraft = (page, key) => page.evaluate(readStore, key);
 
-const apps = {};
-after(async () => {
-  await apps.quabin?.close();
-  await apps.forvik?.close();
+const apps = deviceOfEachBrand({
+  prepare: (app) => app.page.context().grantPermissions(['clipboard-read', 'clipboard-write']),
 });
-
-async function appOf(brand) {
-  apps[brand] ??= await startApp({ brand });
-  await apps[brand].page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  return apps[brand];
-}
-
-async function toastText(page) {
-  const toast = await waitForOverlay(page, 'ion-toast');
-  const text = await toast.locator('.toast-message').innerText();
-  await toast.evaluate((element) => element.dismiss());
-  await toast.waitFor({ state: 'detached' });
-  return text;
-}
 
 const pad = (n) => String(n).padStart(2, '0');
 /** A day as YYYY-MM-DD, `back` days before today. */
@@ -78,7 +64,7 @@ async function openReportForm(app, { bank, method, shots = false }) {
     assert.match(await account.innerText(), /Cuenta: 0192837465[\s\S]*Razon Social: Comercializadora/);
     await app.screenshot('report-accounts');
     await account.locator('.report-copy').nth(1).click();
-    assert.equal(await toastText(page), 'Se copio la Clabe en el portapapeles');
+    assert.equal(await closeToast(page), 'Se copio la Clabe en el portapapeles');
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '072180001928374651');
   }
   await account.click();
@@ -113,9 +99,9 @@ async function chooseDateAndTime(app, form, shots = false) {
 }
 
 test('a shop reports a transfer with invoice data and its receipt, and the draft is gone', async (t) => {
-  for (const brand of ['quabin', 'forvik']) {
+  for (const brand of BRANDS) {
     await t.test(brand, async () => {
-      const app = await appOf(brand);
+      const app = apps[brand];
       const { page, sim } = app;
       const form = await openReportForm(app, {
         bank: 0,
@@ -221,7 +207,7 @@ async function cashMachineReceiptStep(app) {
 }
 
 test('a report at the cash machine goes without invoice data or receipt, and is sent again after a refusal', async () => {
-  const app = await appOf('quabin');
+  const app = apps.quabin;
   const { page, sim } = app;
   const { file, time } = await cashMachineReceiptStep(app);
   await sim.script('reportePago', { refuse: { error: 38, message: 'Ya existe un reporte con ese folio' } });
@@ -247,7 +233,7 @@ test('a report at the cash machine goes without invoice data or receipt, and is 
 });
 
 test('a report the server does not answer in time is not confirmed: the shop is sent to its purchases and the draft stays', async () => {
-  const app = await appOf('quabin');
+  const app = apps.quabin;
   const { page, sim } = app;
   const { file } = await cashMachineReceiptStep(app);
   // Longer than the report's 25-s time-out.
@@ -269,7 +255,7 @@ test('a report the server does not answer in time is not confirmed: the shop is 
 });
 
 test('a double tap on CONTINUAR of the report form opens one invoice-data step', async () => {
-  const app = await appOf('quabin');
+  const app = apps.quabin;
   const { page } = app;
   const { form } = await fillCashMachineReport(app);
   // Both taps in one frame, as a quick finger gives them.
@@ -283,9 +269,9 @@ test('a double tap on CONTINUAR of the report form opens one invoice-data step',
 });
 
 test('a shop looks up where to deposit for each bag and copies an account number', async (t) => {
-  for (const brand of ['quabin', 'forvik']) {
+  for (const brand of BRANDS) {
     await t.test(brand, async () => {
-      const app = await appOf(brand);
+      const app = apps[brand];
       const { page } = app;
       const dashboard = await openDashboard(app);
       await dashboard.locator('.inicio-card').filter({ hasText: 'Donde Depositar' }).click();
@@ -302,7 +288,7 @@ test('a shop looks up where to deposit for each bag and copies an account number
       assert.deepEqual((await checkImages(page, 'page-bank-account-modal')).broken, []);
       await app.screenshot('deposit-accounts');
       await modal.locator('.bank-account-card').first().locator('.report-copy').first().click();
-      assert.equal(await toastText(page), 'Se copio la Cuenta en el portapapeles');
+      assert.equal(await closeToast(page), 'Se copio la Cuenta en el portapapeles');
       assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '4057219836');
       await modal.locator('.report-bar-back').click();
       await modal.waitFor({ state: 'detached' });

@@ -1,11 +1,12 @@
 /* global MutationObserver -- used by the functions that run in the page */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { noLoading, openDashboard } from './dashboard-session.mjs';
 import {
+  BRANDS,
   checkImages,
   closeAlert,
-  startApp,
+  deviceOfEachBrand,
   waitForOverlay,
   waitForRequests,
   waitForScreen,
@@ -15,14 +16,7 @@ import {
 const STAYS_IN_PROCESS = '5511110000';
 const SEED = { txnCourses: { [STAYS_IN_PROCESS]: { inProcess: 6 } } };
 
-const apps = {};
-before(async () => {
-  apps.quabin = await startApp({ seed: SEED });
-});
-after(async () => {
-  await apps.quabin?.close();
-  await apps.forvik?.close();
-});
+const apps = deviceOfEachBrand({ seed: SEED });
 
 /**
  * From the dashboard through the category, the company and the entry form to the confirmation.
@@ -66,9 +60,8 @@ async function enterSale(app, { category, company, product, reference, amount, s
 }
 
 test('a shop sells airtime from the dashboard and finds the sale in the history', async (t) => {
-  for (const brand of ['quabin', 'forvik']) {
+  for (const brand of BRANDS) {
     await t.test(brand, async () => {
-      apps[brand] ??= await startApp({ brand, seed: SEED });
       const app = apps[brand];
       const { page, sim } = app;
       const confirm = await enterSale(app, {
@@ -252,9 +245,8 @@ test('a bill payment goes out with its typed reference and amount, intact', asyn
 });
 
 test('the balances screen shows each bag', async (t) => {
-  for (const brand of ['quabin', 'forvik']) {
+  for (const brand of BRANDS) {
     await t.test(brand, async () => {
-      apps[brand] ??= await startApp({ brand, seed: SEED });
       const app = apps[brand];
       const dashboard = await openDashboard(app);
       await dashboard.locator('.inicio-bag').click();

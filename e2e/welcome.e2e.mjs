@@ -1,25 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
+import { menuOpen } from './dashboard-session.mjs';
 import {
+  alertTexts,
+  BRANDS,
   checkImages,
-  startApp,
-  swipeFromLeftEdge,
+  deviceOfEachBrand,
+  freshDevice,
+  pressAlertButton,
+  swipeOpensMenu,
+  until,
   waitForOverlay,
   waitForRequests,
   waitForScreen,
 } from './harness.mjs';
 
-let app;
-before(async () => {
-  app = await startApp();
-});
-after(() => app?.close());
+const apps = deviceOfEachBrand();
 
-/** A start on a device without a session. */
-async function freshStart(target = app) {
-  await target.sim.reset();
-  await target.page.goto(target.baseUrl);
-  return waitForScreen(target.page, 'page-homepage');
+/** A start on a device that never ran the app. */
+async function freshStart(app = apps.quabin) {
+  await freshDevice(app);
+  await app.page.goto(app.baseUrl);
+  return waitForScreen(app.page, 'page-homepage');
 }
 
 const PICTURES = {
@@ -28,13 +30,9 @@ const PICTURES = {
 };
 
 test('a fresh start shows the welcome screen with its texts and pictures', async (t) => {
-  for (const brand of ['quabin', 'forvik']) {
-    await t.test(brand, async (t) => {
-      let target = app;
-      if (brand !== 'quabin') {
-        target = await startApp({ brand });
-        t.after(() => target.close());
-      }
+  for (const brand of BRANDS) {
+    await t.test(brand, async () => {
+      const target = apps[brand];
       const screen = await freshStart(target);
       for (const text of ['Inicia sesión', 'Regístrate', '¿Olvidaste tu Contraseña?']) {
         assert.ok(await screen.getByText(text, { exact: true }).isVisible(), text);
@@ -56,6 +54,7 @@ test('a fresh start shows the welcome screen with its texts and pictures', async
 });
 
 test('password recovery answers "Correcto" for the account and the server\'s message when refused', async (t) => {
+  const app = apps.quabin;
   const { uid, email } = (await app.sim.state()).account;
   const cases = [
     {
@@ -85,16 +84,14 @@ test('password recovery answers "Correcto" for the account and the server\'s mes
       await prompt.getByRole('button', { name: 'Enviar' }).click();
 
       const alert = await waitForOverlay(page, 'ion-alert:not(.prompt_alert)');
-      assert.equal(await alert.locator('.alert-title').innerText(), title);
-      assert.equal(await alert.locator('.alert-message').innerText(), message);
+      assert.deepEqual(await alertTexts(alert), { title, message });
       await app.screenshot(shot);
       const [sent] = await app.sim.requests('forgotPassword');
       assert.deepEqual(sent.fields, { via: '2', uid, mail });
       assert.deepEqual(Object.keys(sent.fields), ['via', 'uid', 'mail']);
       assert.match(sent.text, /&$/);
 
-      await alert.getByRole('button', { name: 'Aceptar' }).click();
-      await alert.waitFor({ state: 'detached' });
+      await pressAlertButton(page, alert, 'Aceptar');
       await page.locator('ion-loading').waitFor({ state: 'detached' });
       await waitForScreen(page, 'page-homepage');
     });
@@ -102,16 +99,15 @@ test('password recovery answers "Correcto" for the account and the server\'s mes
 });
 
 test('the side menu cannot be swiped open on the welcome screen', async () => {
+  const app = apps.quabin;
   await freshStart();
   const { page } = app;
-  const menuOpen = () => page.evaluate(() => document.querySelector('ion-menu').isOpen());
   // Swiping is switched off once the platform is ready.
   await page.waitForFunction(() => document.querySelector('ion-menu')?.swipeGesture === false, null, {
     timeout: 5000,
   });
-  await swipeFromLeftEdge(page);
-  await page.waitForTimeout(500); // longer than the menu takes to open
-  assert.equal(await menuOpen(), false);
+  assert.equal(await swipeOpensMenu(page), false);
+  assert.equal(await menuOpen(page), false);
   await app.screenshot('swipe');
 
   // The same swipe opens the menu where it is switched on: the gesture reaches the menu.
@@ -120,6 +116,6 @@ test('the side menu cannot be swiped open on the welcome screen', async () => {
     menu.disabled = false;
     menu.swipeGesture = true;
   });
-  await swipeFromLeftEdge(page);
-  await page.waitForFunction(() => document.querySelector('ion-menu').isOpen(), null, { timeout: 3000 });
+  assert.equal(await swipeOpensMenu(page), true);
+  await until(() => menuOpen(page), 5000);
 });
