@@ -6,13 +6,17 @@
 // assets-src/ mirrors src/assets/: assets-src/icon/menu/recharge.svg becomes src/assets/icon/menu/recharge.png,
 // at the width and height the SVG's root element declares. The few files the app names as .svg are copied as
 // they are, and the loader becomes an animated GIF. Rendering uses Debian's chromium through playwright-core;
-// the PNG and GIF files are then written by this script itself (small, losslessly packed, but for the two
-// welcome backgrounds, which may differ from the rendering by one level per channel).
+// pngjs reads the renderer's screenshots and writes the PNG files (losslessly, but for the two welcome
+// backgrounds, which may differ from the rendering by one level per channel), gifenc writes the GIF.
+import gifenc from 'gifenc';
 import { chromium } from 'playwright-core';
+import pngjs from 'pngjs';
 import { readFileSync, writeFileSync, mkdirSync, readdirSync, copyFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
+
+const { PNG } = pngjs;
+const { GIFEncoder } = gifenc;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = join(ROOT, 'assets-src');
@@ -70,66 +74,7 @@ function svgSize(svg, name) {
   return { width: Number(width[1]), height: Number(height[1]) };
 }
 
-// ---------- PNG reading (the renderer's screenshots) ----------
-
-function decodePng(buf) {
-  let off = 8;
-  let width = 0;
-  let height = 0;
-  let colorType = 0;
-  const idat = [];
-  while (off < buf.length) {
-    const len = buf.readUInt32BE(off);
-    const type = buf.toString('ascii', off + 4, off + 8);
-    const data = buf.subarray(off + 8, off + 8 + len);
-    if (type === 'IHDR') {
-      width = data.readUInt32BE(0);
-      height = data.readUInt32BE(4);
-      colorType = data[9];
-      if (data[8] !== 8 || data[12] !== 0) throw new Error('unexpected PNG form from the renderer');
-    } else if (type === 'IDAT') idat.push(data);
-    off += 12 + len;
-  }
-  const bpp = colorType === 6 ? 4 : colorType === 2 ? 3 : 0;
-  if (!bpp) throw new Error(`unexpected PNG colour type ${colorType}`);
-  const raw = zlib.inflateSync(Buffer.concat(idat));
-  const stride = width * bpp;
-  const px = Buffer.alloc(width * height * 4);
-  let prev = Buffer.alloc(stride);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const line = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
-    for (let i = 0; i < stride; i++) {
-      const a = i >= bpp ? line[i - bpp] : 0;
-      const b = prev[i];
-      const c = i >= bpp ? prev[i - bpp] : 0;
-      let add = 0;
-      if (filter === 1) add = a;
-      else if (filter === 2) add = b;
-      else if (filter === 3) add = (a + b) >> 1;
-      else if (filter === 4) add = paeth(a, b, c);
-      line[i] = (line[i] + add) & 255;
-    }
-    for (let x = 0; x < width; x++) {
-      const o = (y * width + x) * 4;
-      px[o] = line[x * bpp];
-      px[o + 1] = line[x * bpp + 1];
-      px[o + 2] = line[x * bpp + 2];
-      px[o + 3] = bpp === 4 ? line[x * bpp + 3] : 255;
-    }
-    prev = line;
-  }
-  return { width, height, px };
-}
-
-function paeth(a, b, c) {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  if (pa <= pb && pa <= pc) return a;
-  return pb <= pc ? b : c;
-}
+// ---------- pixels ----------
 
 /** A 3x3 box blur of the colour channels (alpha kept), for gradients only. */
 function smooth({ width, height, px }) {
@@ -147,269 +92,88 @@ function smooth({ width, height, px }) {
   return { width, height, px: out };
 }
 
-// ---------- PNG writing ----------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+/**
+ * Moves each colour value by at most maxError toward what PNG's "average" row filter predicts of
+ * it from its left and upper neighbours as they are kept: the difference from the prediction is
+ * rounded to a multiple of 2 * maxError + 1, so far fewer distinct differences are left to pack.
+ */
+function nearLossless({ width, height, px }, maxError) {
+  const step = 2 * maxError + 1;
+  const kept = Buffer.from(px);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      for (let ch = 0; ch < 3; ch++) {
+        const o = (y * width + x) * 4 + ch;
+        const predicted = ((x > 0 ? kept[o - 4] : 0) + (y > 0 ? kept[o - width * 4] : 0)) >> 1;
+        const value = predicted + Math.round((px[o] - predicted) / step) * step;
+        kept[o] = value < 0 || value > 255 ? px[o] : value;
+      }
+    }
+  }
+  return { width, height, px: kept };
 }
 
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
+// ---------- files ----------
 
-/** Fully transparent pixels get one colour, so that they pack well and count once in a palette. */
-function clearTransparent(px) {
+/**
+ * The smallest PNG file of the picture among PNG's row filters and two ways of packing them;
+ * `filterTypes` narrows the filters. Fully transparent pixels are given one colour first, which
+ * no eye sees and which packs better.
+ */
+function encodePng({ width, height, px }, filterTypes = [-1, 0, 1, 2, 3, 4]) {
   for (let o = 0; o < px.length; o += 4) if (px[o + 3] === 0) px[o] = px[o + 1] = px[o + 2] = 0;
-}
-
-function palette(px, max) {
-  const index = new Map();
-  for (let o = 0; o < px.length; o += 4) {
-    const key = px.readUInt32BE(o);
-    if (!index.has(key)) {
-      if (index.size === max) return null;
-      index.set(key, index.size);
+  const opaque = px.every((value, i) => i % 4 !== 3 || value === 255);
+  let smallest;
+  for (const filterType of filterTypes) {
+    for (const deflateStrategy of [0, 1]) {
+      const file = PNG.sync.write(
+        { width, height, data: px },
+        { colorType: opaque ? 2 : 6, filterType, deflateLevel: 9, deflateStrategy },
+      );
+      if (!smallest || file.length < smallest.length) smallest = file;
     }
   }
-  return index;
-}
-
-function encodePng({ width, height, px }, { maxError = 0 } = {}) {
-  clearTransparent(px);
-  const opaque = px.every((v, i) => i % 4 !== 3 || v === 255);
-  const colours = palette(px, 256);
-  let colorType;
-  let bpp;
-  let rows;
-  const extra = [];
-  if (colours) {
-    colorType = 3;
-    bpp = 1;
-    const plte = Buffer.alloc(colours.size * 3);
-    const trns = Buffer.alloc(colours.size);
-    for (const [key, i] of colours) {
-      plte[i * 3] = key >>> 24;
-      plte[i * 3 + 1] = (key >>> 16) & 255;
-      plte[i * 3 + 2] = (key >>> 8) & 255;
-      trns[i] = key & 255;
-    }
-    extra.push(chunk('PLTE', plte));
-    if (!opaque) extra.push(chunk('tRNS', trns));
-    rows = [];
-    for (let y = 0; y < height; y++) {
-      const line = Buffer.alloc(width);
-      for (let x = 0; x < width; x++) line[x] = colours.get(px.readUInt32BE((y * width + x) * 4));
-      rows.push(line);
-    }
-  } else {
-    colorType = opaque ? 2 : 6;
-    bpp = opaque ? 3 : 4;
-    rows = [];
-    for (let y = 0; y < height; y++) {
-      const line = Buffer.alloc(width * bpp);
-      for (let x = 0; x < width; x++)
-        for (let ch = 0; ch < bpp; ch++) line[x * bpp + ch] = px[(y * width + x) * 4 + ch];
-      rows.push(line);
-    }
-  }
-  const filtered = [];
-  if (maxError > 0 && colorType !== 3) {
-    filtered.push(...nearLosslessRows(rows, bpp, maxError));
-  } else {
-    let prev = Buffer.alloc(rows[0].length);
-    for (const line of rows) {
-      filtered.push(bestFilter(line, prev, bpp, colorType === 3));
-      prev = line;
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = colorType;
-  const data = zlib.deflateSync(Buffer.concat(filtered), { level: 9, memLevel: 9 });
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr),
-    ...extra,
-    chunk('IDAT', data),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** Picks the row filter with the smallest sum of magnitudes (palette rows stay unfiltered). */
-function bestFilter(line, prev, bpp, indexed) {
-  if (indexed) return Buffer.concat([Buffer.from([0]), line]);
-  let best = null;
-  let bestScore = Infinity;
-  for (let filter = 0; filter <= 4; filter++) {
-    const out = Buffer.alloc(line.length + 1);
-    out[0] = filter;
-    let score = 0;
-    for (let i = 0; i < line.length; i++) {
-      const a = i >= bpp ? line[i - bpp] : 0;
-      const b = prev[i];
-      const c = i >= bpp ? prev[i - bpp] : 0;
-      const pred = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
-      const v = (line[i] - pred) & 255;
-      out[i + 1] = v;
-      score += v < 128 ? v : 256 - v;
-    }
-    if (score < bestScore) {
-      bestScore = score;
-      best = out;
-    }
-  }
-  return best;
+  return smallest;
 }
 
 /**
- * Rows packed with the "average" filter, each value predicted from its neighbours as they will be
- * read back, and the difference from the prediction rounded to a multiple of 2 * maxError + 1:
- * no value moves by more than maxError, and far fewer distinct differences are left to pack.
+ * The colours of the pixels, numbered, once they are 256 or fewer: while they are more, each
+ * channel drops its lowest bit that is left (the pixels are changed to match).
  */
-function nearLosslessRows(rows, bpp, maxError) {
-  const step = 2 * maxError + 1;
-  const filtered = [];
-  let prev = Buffer.alloc(rows[0].length);
-  for (const line of rows) {
-    const kept = Buffer.alloc(line.length);
-    const out = Buffer.alloc(line.length + 1);
-    out[0] = 3;
-    for (let i = 0; i < line.length; i++) {
-      const predicted = ((i >= bpp ? kept[i - bpp] : 0) + prev[i]) >> 1;
-      let value = predicted + Math.round((line[i] - predicted) / step) * step;
-      if (value < 0 || value > 255) value = line[i];
-      kept[i] = value;
-      out[i + 1] = (value - predicted) & 255;
+function gifColours(px) {
+  for (let shift = 0; ; shift++) {
+    const mask = (0xff << shift) & 0xff;
+    if (shift > 0) for (let o = 0; o < px.length; o += 4) for (let ch = 0; ch < 3; ch++) px[o + ch] &= mask;
+    const colours = new Map();
+    for (let o = 0; o < px.length && colours.size <= 256; o += 4) {
+      const key = px.readUIntBE(o, 3);
+      if (!colours.has(key)) colours.set(key, colours.size);
     }
-    filtered.push(out);
-    prev = kept;
+    if (colours.size <= 256) return colours;
   }
-  return filtered;
 }
 
-// ---------- GIF writing (the loader) ----------
-
+/** An animated GIF of the frames (opaque), looping forever, on one palette of their colours. */
 function encodeGif(frames, delayCs) {
   const { width, height } = frames[0];
-  const all = Buffer.concat(frames.map((f) => f.px));
-  for (let o = 0; o < all.length; o += 4) all[o + 3] = 255;
-  let colours = palette(all, 256);
-  let shift = 0;
-  while (!colours) {
-    shift++;
-    const mask = (0xff << shift) & 0xff;
-    for (let o = 0; o < all.length; o += 4) for (let ch = 0; ch < 3; ch++) all[o + ch] &= mask;
-    colours = palette(all, 256);
-  }
-  const size = Math.max(2, 2 ** Math.ceil(Math.log2(colours.size)));
-  const bits = Math.log2(size);
-  const table = Buffer.alloc(size * 3);
-  for (const [key, i] of colours) {
-    table[i * 3] = key >>> 24;
-    table[i * 3 + 1] = (key >>> 16) & 255;
-    table[i * 3 + 2] = (key >>> 8) & 255;
-  }
-  const parts = [Buffer.from('GIF89a', 'ascii')];
-  const screen = Buffer.alloc(7);
-  screen.writeUInt16LE(width, 0);
-  screen.writeUInt16LE(height, 2);
-  screen[4] = 0x80 | 0x70 | (bits - 1);
-  parts.push(screen, table);
-  parts.push(
-    Buffer.from([0x21, 0xff, 0x0b]),
-    Buffer.from('NETSCAPE2.0', 'ascii'),
-    Buffer.from([3, 1, 0, 0, 0]),
-  );
-  const framePixels = width * height * 4;
+  const all = Buffer.concat(frames.map((frame) => frame.px));
+  const colours = gifColours(all);
+  const palette = [...colours.keys()].map((key) => [key >>> 16, (key >>> 8) & 255, key & 255]);
+  const gif = GIFEncoder();
+  const pixels = width * height;
   for (let f = 0; f < frames.length; f++) {
-    const gce = Buffer.from([0x21, 0xf9, 4, 0, 0, 0, 0, 0]);
-    gce.writeUInt16LE(delayCs, 4);
-    const desc = Buffer.alloc(10);
-    desc[0] = 0x2c;
-    desc.writeUInt16LE(width, 5);
-    desc.writeUInt16LE(height, 7);
-    const indices = new Uint8Array(width * height);
-    for (let i = 0; i < indices.length; i++)
-      indices[i] = colours.get(all.readUInt32BE(f * framePixels + i * 4));
-    parts.push(
-      gce,
-      desc,
-      Buffer.from([Math.max(2, bits)]),
-      subBlocks(lzw(indices, Math.max(2, bits))),
-      Buffer.from([0]),
+    const index = Uint8Array.from({ length: pixels }, (_, i) =>
+      colours.get(all.readUIntBE((f * pixels + i) * 4, 3)),
     );
+    // The first frame carries the palette for all: the later ones have none of their own.
+    gif.writeFrame(index, width, height, {
+      palette: f === 0 ? palette : undefined,
+      delay: delayCs * 10,
+      repeat: 0,
+    });
   }
-  parts.push(Buffer.from([0x3b]));
-  return Buffer.concat(parts);
-}
-
-function lzw(indices, minCode) {
-  const clear = 1 << minCode;
-  const end = clear + 1;
-  const out = [];
-  let acc = 0;
-  let accBits = 0;
-  let codeSize = minCode + 1;
-  const emit = (code) => {
-    acc |= code << accBits;
-    accBits += codeSize;
-    while (accBits >= 8) {
-      out.push(acc & 255);
-      acc >>>= 8;
-      accBits -= 8;
-    }
-  };
-  let dict = new Map();
-  let next = end + 1;
-  emit(clear);
-  let prefix = indices[0];
-  for (let i = 1; i < indices.length; i++) {
-    const k = indices[i];
-    const key = prefix * 4096 + k;
-    if (dict.has(key)) {
-      prefix = dict.get(key);
-      continue;
-    }
-    emit(prefix);
-    if (next < 4096) {
-      dict.set(key, next++);
-      if (next > 1 << codeSize && codeSize < 12) codeSize++;
-    } else {
-      emit(clear);
-      dict = new Map();
-      next = end + 1;
-      codeSize = minCode + 1;
-    }
-    prefix = k;
-  }
-  emit(prefix);
-  emit(end);
-  if (accBits > 0) out.push(acc & 255);
-  return Buffer.from(out);
-}
-
-function subBlocks(data) {
-  const parts = [];
-  for (let i = 0; i < data.length; i += 255) {
-    const piece = data.subarray(i, i + 255);
-    parts.push(Buffer.from([piece.length]), piece);
-  }
-  return Buffer.concat(parts);
+  gif.finish();
+  return Buffer.from(gif.bytes());
 }
 
 // ---------- main ----------
@@ -424,7 +188,8 @@ async function render(page, svg, { width, height }) {
 
 async function shoot(page, { width, height }) {
   const shot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
-  return decodePng(shot);
+  const { data } = PNG.sync.read(shot);
+  return { width, height, px: data };
 }
 
 const words = process.argv.slice(2);
@@ -464,8 +229,11 @@ try {
           for (let pass = 0; pass < SMOOTH.passes; pass++) image = smooth(image);
         target = join(OUT, name.replace(/\.svg$/, '.png'));
         mkdirSync(dirname(target), { recursive: true });
-        const maxError = NEAR_LOSSLESS.match.some((re) => re.test(name)) ? NEAR_LOSSLESS.maxError : 0;
-        writeFileSync(target, encodePng(image, { maxError }));
+        // A picture packed near-losslessly keeps the row filter its values were rounded for.
+        const file = NEAR_LOSSLESS.match.some((re) => re.test(name))
+          ? encodePng(nearLossless(image, NEAR_LOSSLESS.maxError), [3])
+          : encodePng(image);
+        writeFileSync(target, file);
       }
     }
     const bytes = readFileSync(target).length;
