@@ -231,7 +231,8 @@ for (const brand of BRANDS) {
       .click();
     await monday.locator('.schedule-time', { hasText: new RegExp(`^${hour}:\\d\\d (am|pm)$`) }).waitFor();
     await app.screenshot('schedule-picker');
-    await picker.locator('ion-backdrop').click({ position: { x: 20, y: 800 } });
+    // A tap beside the popover, near the foot of the screen, whatever its size.
+    await picker.locator('ion-backdrop').click({ position: { x: 20, y: page.viewportSize().height - 20 } });
     await picker.waitFor({ state: 'hidden' });
     await app.screenshot('schedule');
     await schedule.getByRole('button', { name: 'Regresar' }).click();
