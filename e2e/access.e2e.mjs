@@ -8,7 +8,9 @@ import {
   closeAlert,
   deviceOfEachBrand,
   freshDevice,
+  assertFits,
   pastTimeout,
+  SMALL_PHONE,
   startApp,
   startAppWithClock,
   typeNip,
@@ -194,7 +196,7 @@ async function onScreen(page, screen, element) {
 
 for (const brand of BRANDS) {
   test(`${brand}: on a 320x568 phone every key of the NIP screens and the change of account are at hand`, async (t) => {
-    const app = await startApp({ brand, viewport: { width: 320, height: 568 } });
+    const app = await startApp({ brand, viewport: SMALL_PHONE });
     t.after(() => app.close());
     const { page } = app;
     const { session } = await freshDevice(app);
@@ -358,3 +360,33 @@ test('a NIP registration without an answer keeps no NIP, says so, and the same N
     });
   }
 });
+
+for (const [brand, viewport] of [
+  ['quabin', SMALL_PHONE],
+  ['forvik', { width: 360, height: 740 }],
+]) {
+  test(`${brand}: at ${viewport.width}x${viewport.height} the login, sign-up and activation labels show whole, and their clear buttons are at a finger's size`, async (t) => {
+    const app = await startApp({ brand, viewport });
+    t.after(() => app.close());
+    const { page } = app;
+    await (await welcome(app)).getByText('Inicia sesión').click();
+    const login = await waitForScreen(page, 'page-login');
+    await assertFits(page, 'page-login');
+    await fill(login, 'uid', '5512345678');
+    await page.waitForTimeout(300);
+    await assertFits(page, 'page-login');
+
+    await (await welcome(app)).getByText('Regístrate').click();
+    const signup = await waitForScreen(page, 'page-signup');
+    await assertFits(page, 'page-signup');
+    await fill(signup, 'telefono', '5512345678');
+    await fill(signup, 'telefonoC', '5512345678');
+    await page.waitForTimeout(300);
+    await assertFits(page, 'page-signup');
+
+    await app.seedStore({ key: 'k', codeAct: 'pendiente' });
+    await page.goto(app.baseUrl);
+    await waitForScreen(page, 'page-token');
+    await assertFits(page, 'page-token');
+  });
+}

@@ -10,6 +10,9 @@ import {
   closeAlert,
   deviceOfEachBrand,
   pressBack,
+  assertFits,
+  SMALL_PHONE,
+  startApp,
   until,
   waitForOverlay,
   waitForScreen,
@@ -352,4 +355,36 @@ test('a refused users list is told over a new dashboard', async () => {
   assert.equal((await closeAlert(page, 'Aceptar')).message, 'Error : 3 - Sin permiso para ver usuarios');
   await waitForScreen(page, 'page-inicio');
   await noLoading(page);
+});
+
+test("on a 320x568 phone the users list, the contact popover and the schedule show their texts whole and their controls at a finger's size", async (t) => {
+  for (const brand of ['quabin', 'forvik']) {
+    await t.test(brand, async (t) => {
+      const app = await startApp({ brand, viewport: SMALL_PHONE });
+      await app.page.route('https://cdn.example/**', (route) => route.fulfill({ path: PICTURE }));
+      t.after(() => app.close());
+      const { page } = app;
+      const list = await openUsers(app);
+      await assertFits(page, 'users');
+
+      await list.locator('.users-card').nth(3).getByRole('button', { name: 'Editar' }).click();
+      const form = await waitForScreen(page, 'add-user');
+      await noLoading(page);
+      await form.locator('ion-select', { hasText: 'Vendedor' }).waitFor();
+      await form.locator('ion-toggle').click();
+      await form.getByRole('button', { name: 'Agregar', exact: true }).click();
+      await waitForScreen(page, 'schedule');
+      await assertFits(page, 'schedule');
+
+      await fromMenu(app, 'Contacto');
+      const popover = await waitForOverlay(page, 'ion-popover.popover-contact');
+      await popover.locator('.contact-phone', { hasText: /55\d{8}/ }).waitFor();
+      await noLoading(page);
+      // Measured once the popover has grown to its size (its animation runs in its shadow root).
+      await until(() =>
+        popover.evaluate((p) => p.shadowRoot.getAnimations().every((a) => a.playState !== 'running')),
+      );
+      await assertFits(page, 'ion-popover.popover-contact');
+    });
+  }
 });

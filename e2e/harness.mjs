@@ -1,6 +1,7 @@
-/* global indexedDB, getComputedStyle, Event, HTMLImageElement, Image, requestAnimationFrame -- used by the functions that run in the page */
+/* global indexedDB, getComputedStyle, Event, HTMLImageElement, Image, Node, requestAnimationFrame -- used by the functions that run in the page */
 // What every end-to-end test uses: the built app served by the API simulator on a free port,
 // and Debian's chromium driven by playwright-core in a phone-sized window.
+import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -83,11 +84,19 @@ export async function startApp({ brand = 'quabin', seed, viewport = viewportSize
         );
         await page.goto(blank);
         await page.unroute(blank);
-        await page.evaluate(writeStore, { database: STORE_DATABASE, table: STORE_TABLE, record });
+        await page.evaluate(writeStore, {
+          database: STORE_DATABASE,
+          table: STORE_TABLE,
+          record,
+        });
       },
       /** Writes the records into the store of the app while it runs, as if the app had written them. */
       writeStore(record) {
-        return page.evaluate(writeStore, { database: STORE_DATABASE, table: STORE_TABLE, record });
+        return page.evaluate(writeStore, {
+          database: STORE_DATABASE,
+          table: STORE_TABLE,
+          record,
+        });
       },
       async close() {
         try {
@@ -171,7 +180,9 @@ async function waitWithReason(page, reason, timeout, predicate, arg) {
     const shown = await page
       .evaluate(() => [...document.querySelectorAll('.ion-page')].map((e) => `${e.localName}.${e.className}`))
       .catch(() => []);
-    throw new Error(`${reason}; pages: ${shown.join(', ') || 'none'}`, { cause: error });
+    throw new Error(`${reason}; pages: ${shown.join(', ') || 'none'}`, {
+      cause: error,
+    });
   }
 }
 
@@ -372,7 +383,10 @@ export async function tapBesideAlert(page) {
 export async function alertTexts(alert) {
   const text = async (selector) =>
     (await alert.locator(selector).count()) ? alert.locator(selector).textContent() : undefined;
-  return { title: await text('.alert-title'), message: await text('.alert-message') };
+  return {
+    title: await text('.alert-title'),
+    message: await text('.alert-message'),
+  };
 }
 
 /** Closes the alert on top with its button; resolves with its title and message (undefined when it has none). */
@@ -395,4 +409,97 @@ export async function closeToast(page) {
 /** A press of the phone's hardware back button, as the phone hands it to the page. */
 export function pressBack(page) {
   return page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * Runs in the page over the last element matching the selector (a screen or an overlay), shadow
+ * roots included: the texts cut short (an ellipsis, or hidden past the element's edge), the
+ * controls a finger taps that are smaller than 44x44 CSS pixels, and the words split across lines.
+ */
+function layoutFaults({ selector, ignore }) {
+  const roots = document.querySelectorAll(selector);
+  const root = roots[roots.length - 1];
+  const TAPPABLE =
+    'ion-button, ion-chip, ion-back-button, ion-menu-button, a, button, [role="button"], ion-item[button], ion-checkbox, ion-radio, ion-toggle, ion-select';
+  const elements = [];
+  const collect = (node) => {
+    for (const element of node.querySelectorAll('*')) {
+      if (ignore && element.closest(ignore)) continue;
+      elements.push(element);
+      if (element.shadowRoot) collect(element.shadowRoot);
+    }
+  };
+  if (root) {
+    elements.push(root);
+    if (root.shadowRoot) collect(root.shadowRoot);
+    collect(root);
+  }
+  const shown = (element) =>
+    element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+  // A control inside one of Ionic's own (the native button of an ion-button) counts as that one.
+  const inner = (element) => {
+    const host = element.getRootNode().host;
+    return (host && host.matches(TAPPABLE)) || element.parentElement?.closest(TAPPABLE);
+  };
+  const cut = [];
+  const small = [];
+  for (const element of elements) {
+    const style = getComputedStyle(element);
+    const clips =
+      style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
+    // Text shown through a slot belongs to the host (an ion-title's text, clipped in its shadow root).
+    const text = element.innerText?.trim() || element.getRootNode().host?.innerText?.trim();
+    if (clips && shown(element) && element.scrollWidth > element.clientWidth + 1 && text) cut.push(text);
+    if (element.matches(TAPPABLE) && shown(element) && !inner(element)) {
+      const box = element.getBoundingClientRect();
+      if (box.width < 44 || box.height < 44) {
+        const text = (element.innerText || element.getAttribute('aria-label') || '').trim();
+        small.push(`${element.localName} "${text}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+  }
+  // A word broken across two lines though it would fit on one (outside a field, where a long
+  // value may wrap; an address longer than its line has to break).
+  const lineWidth = (element) => {
+    let block = element;
+    while (block.parentElement && getComputedStyle(block).display.startsWith('inline')) {
+      block = block.parentElement;
+    }
+    const style = getComputedStyle(block);
+    return block.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  };
+  const split = [];
+  for (const element of elements) {
+    if (!shown(element) || element.closest('input, textarea')) continue;
+    for (const node of element.childNodes) {
+      if (node.nodeType !== Node.TEXT_NODE) continue;
+      for (const match of node.textContent.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = [...range.getClientRects()];
+        const lines = new Set(rects.map((rect) => Math.round(rect.top))).size;
+        const width = rects.reduce((sum, rect) => sum + rect.width, 0);
+        if (lines > 1 && width <= lineWidth(element)) split.push(match[0]);
+      }
+    }
+  }
+  return { cut: [...new Set(cut)], small, split };
+}
+
+/**
+ * The texts cut short, the tap targets under 44x44 px and the words split across lines in the
+ * screen or overlay matched by the selector; elements matching `ignore` are skipped with all they
+ * hold.
+ */
+export function layoutOf(page, selector, { ignore } = {}) {
+  return page.evaluate(layoutFaults, { selector, ignore });
+}
+
+/** A phone of 320x568 CSS pixels, the smallest the app is made for. */
+export const SMALL_PHONE = { width: 320, height: 568 };
+
+/** Fails unless the screen or overlay shows every text whole, each word on one line, and every control at a finger's size. */
+export async function assertFits(page, selector, options) {
+  assert.deepEqual(await layoutOf(page, selector, options), { cut: [], small: [], split: [] }, selector);
 }

@@ -5,11 +5,14 @@ import { fromMenu, noLoading } from './dashboard-session.mjs';
 import {
   BRANDS,
   alertTexts,
+  assertFits,
   checkImages,
   closeAlert,
   deviceOfEachBrand,
   pastTimeout,
   pressAlertButton,
+  SMALL_PHONE,
+  startApp,
   startAppWithClock,
   tapBesideAlert,
   until,
@@ -54,7 +57,7 @@ test('the history lists the purchases, pages on, finds a day and opens a purchas
       const app = apps[brand];
       const { page, sim } = app;
       const history = await fromMenu(app, 'Consultar Compras', 'page-consult-reports');
-      assert.equal(await history.locator('ion-title').innerText(), 'Consultar compras');
+      assert.equal(await history.locator('.bar-title').innerText(), 'Consultar compras');
       await page.waitForFunction(
         () => document.querySelectorAll('page-consult-reports ion-card').length === 8,
       );
@@ -85,7 +88,7 @@ test('the history lists the purchases, pages on, finds a day and opens a purchas
         () => document.querySelectorAll('page-consult-reports ion-card').length === 5,
       );
       await history.getByRole('button', { name: 'Regresar' }).click();
-      await history.locator('ion-title').waitFor();
+      await history.locator('.bar-title').waitFor();
 
       // One day's purchases in place of the list.
       const { invoicing } = await sim.state();
@@ -397,6 +400,21 @@ test('a profile updated from its detail keeps its id; the automatic invoicing is
       assert.deepEqual(saved.fields, { ...saved.fields, cfdi: 'G03', rfc: '31', fsiempre: '0' });
       await waitForScreen(page, 'page-inicio');
       assert.deepEqual((await sim.state()).invoicing.config, { defRFC: '31', defUso: 'G03', deffacts: '0' });
+    });
+  }
+});
+
+test('on 320x568 and 360x740 phones the purchases history shows its title whole beside its four buttons', async (t) => {
+  for (const [brand, viewport] of [
+    ['quabin', SMALL_PHONE],
+    ['forvik', { width: 360, height: 740 }],
+  ]) {
+    await t.test(`${brand} at ${viewport.width}x${viewport.height}`, async (t) => {
+      const app = await startApp({ brand, viewport });
+      t.after(() => app.close());
+      const history = await fromMenu(app, 'Consultar Compras', 'page-consult-reports');
+      await history.locator('ion-card').first().waitFor();
+      await assertFits(app.page, 'page-consult-reports');
     });
   }
 });

@@ -5,10 +5,13 @@ import { fromMenu, noLoading } from './dashboard-session.mjs';
 import {
   BRANDS,
   alertTexts,
+  assertFits,
   closeAlert,
   deviceOfEachBrand,
   pastTimeout,
   pressAlertButton,
+  SMALL_PHONE,
+  startApp,
   startAppWithClock,
   waitForOverlay,
   waitForRequests,
@@ -373,6 +376,18 @@ test('the customer charge of a carrier changes in its row, per category', async 
         ['comision', '7'],
         ['carrier', '13'],
       ]);
+    });
+  }
+});
+
+test("on a 320x568 phone the network list shows its texts whole and its buttons at a finger's size", async (t) => {
+  for (const brand of BRANDS) {
+    await t.test(brand, async (t) => {
+      const app = await startApp({ brand, viewport: SMALL_PHONE });
+      t.after(() => app.close());
+      const list = await openNetwork(app);
+      await list.locator('ion-item-sliding').first().waitFor();
+      await assertFits(app.page, 'page-mired');
     });
   }
 });

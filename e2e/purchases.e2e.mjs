@@ -9,6 +9,9 @@ import {
   closeAlert,
   closeToast,
   deviceOfEachBrand,
+  assertFits,
+  SMALL_PHONE,
+  startApp,
   waitForOverlay,
   waitForRequests,
   waitForScreen,
@@ -34,14 +37,16 @@ const day = (back = 0) => {
 
 /**
  * From the dashboard through bag, bank, account and payment method to the report form;
- * `shots` takes the screenshots of the first visit. Resolves with the form.
+ * `shots` takes the screenshots of the first visit, `onScreen` runs on each step once its
+ * content is shown (with the step's selector). Resolves with the form.
  */
-async function openReportForm(app, { bank, method, shots = false }) {
+async function openReportForm(app, { bank, method, shots = false, onScreen = async () => undefined }) {
   const { page } = app;
   const dashboard = await openDashboard(app);
   await dashboard.locator('.inicio-card').filter({ hasText: 'Reportar Compra' }).click();
 
   const bags = await waitForScreen(page, 'page-bag-sales-report');
+  await onScreen('page-bag-sales-report');
   if (shots) {
     assert.deepEqual((await checkImages(page, 'page-bag-sales-report')).broken, []);
     await app.screenshot('report-bag');
@@ -51,6 +56,7 @@ async function openReportForm(app, { bank, method, shots = false }) {
   const banks = await waitForScreen(page, 'page-banks');
   await banks.locator('.report-logo-card').first().waitFor();
   assert.equal(await banks.locator('.report-logo-card').count(), 2);
+  await onScreen('page-banks');
   if (shots) {
     assert.deepEqual((await checkImages(page, 'page-banks')).broken, []);
     await app.screenshot('report-banks');
@@ -60,6 +66,7 @@ async function openReportForm(app, { bank, method, shots = false }) {
   const accounts = await waitForScreen(page, 'page-accounts');
   const account = accounts.locator('.report-account-card').first();
   await account.waitFor();
+  await onScreen('page-accounts');
   if (shots) {
     assert.match(await account.innerText(), /Cuenta: 0192837465[\s\S]*Razon Social: Comercializadora/);
     await app.screenshot('report-accounts');
@@ -71,6 +78,7 @@ async function openReportForm(app, { bank, method, shots = false }) {
 
   const methods = await waitForScreen(page, 'page-payment-type');
   await methods.locator('.report-method-card').first().waitFor();
+  await onScreen('page-payment-type');
   if (shots) {
     assert.deepEqual((await checkImages(page, 'page-payment-type')).broken, []);
     await app.screenshot('report-methods');
@@ -283,7 +291,7 @@ test('a shop looks up where to deposit for each bag and copies an account number
         bags.locator('.report-bag-card').filter({ hasText: 'Tiempo Aire' }).click(),
       );
       const modal = page.locator('ion-modal').last();
-      assert.equal(await modal.locator('ion-title').innerText(), 'Cuentas Bancarias Tiempo Aire');
+      assert.equal(await modal.locator('.bar-title').innerText(), 'Cuentas Bancarias Tiempo Aire');
       assert.equal(await modal.locator('.bank-account-card').count(), 3);
       assert.deepEqual((await checkImages(page, 'page-bank-account-modal')).broken, []);
       await app.screenshot('deposit-accounts');
@@ -293,6 +301,22 @@ test('a shop looks up where to deposit for each bag and copies an account number
       await modal.locator('.report-bar-back').click();
       await modal.waitFor({ state: 'detached' });
       await waitForScreen(page, 'page-bag-list');
+    });
+  }
+});
+
+test("on a 320x568 phone the report steps show their texts whole, each word on one line, and copy links at a finger's size", async (t) => {
+  for (const brand of ['quabin', 'forvik']) {
+    await t.test(brand, async (t) => {
+      const app = await startApp({ brand, viewport: SMALL_PHONE });
+      t.after(() => app.close());
+      const form = await openReportForm(app, {
+        bank: 0,
+        method: 'Transferencia del mismo banco',
+        onScreen: (screen) => assertFits(app.page, screen),
+      });
+      await form.locator('folio-inputs ion-input').first().waitFor();
+      await assertFits(app.page, 'formReport');
     });
   }
 });

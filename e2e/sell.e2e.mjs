@@ -1,4 +1,4 @@
-/* global MutationObserver -- used by the functions that run in the page */
+/* global MutationObserver, navigator -- used by the functions that run in the page */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { noLoading, openDashboard } from './dashboard-session.mjs';
@@ -7,6 +7,9 @@ import {
   checkImages,
   closeAlert,
   deviceOfEachBrand,
+  assertFits,
+  SMALL_PHONE,
+  startApp,
   waitForOverlay,
   waitForRequests,
   waitForScreen,
@@ -313,3 +316,69 @@ test('the history searches a picked day and the current month of one telephone',
   );
   await app.screenshot('history-search');
 });
+
+async function fitsTheScreen(page, screen) {
+  await waitForScreen(page, screen);
+  await assertFits(page, screen);
+}
+
+for (const brand of ['quabin', 'forvik']) {
+  test(`${brand}: on a 320x568 phone a sale goes through with every text whole, every control at a finger's size and CONFIRMAR in sight`, async (t) => {
+    const app = await startApp({ brand, seed: SEED, viewport: SMALL_PHONE });
+    t.after(() => app.close());
+    const { page, sim } = app;
+    const dashboard = await openDashboard(app);
+    await dashboard.locator('.inicio-card').filter({ hasText: 'Vender' }).click();
+    await fitsTheScreen(page, 'page-ventas');
+    await page.locator('page-ventas .ventas-card').filter({ hasText: 'Tiempo Aire' }).click();
+    await fitsTheScreen(page, 'page-carrier');
+    await page
+      .locator('page-carrier .carrier-card')
+      .filter({ hasText: /^\s*Telsur\s*$/ })
+      .click();
+    const datos = await waitForScreen(page, 'page-datos');
+    await datos.locator('ion-select').click();
+    const popover = await waitForOverlay(page, 'ion-popover');
+    await popover.locator('ion-radio').filter({ hasText: '$ 50.00 pesos' }).click();
+    await popover.waitFor({ state: 'detached' });
+
+    // The reference fields take ten digits; a full one is corrected by typing or pasting over its
+    // text, selected as a finger selects it (a key released in a full first field moves on to the
+    // second, as the form is meant to).
+    const [first, second] = [
+      datos.locator('ion-input input').nth(0),
+      datos.locator('ion-input input').nth(1),
+    ];
+    await first.pressSequentially('5587654321');
+    await page.keyboard.type('9');
+    assert.deepEqual([await first.inputValue(), await second.inputValue()], ['5587654321', '9']);
+    await first.evaluate((input) => input.select());
+    await page.keyboard.type('5512345678');
+    assert.equal(await first.inputValue(), '5512345678');
+    await page.evaluate(() => navigator.clipboard.writeText('5587654321'));
+    await first.evaluate((input) => input.select());
+    await page.keyboard.press('Control+V');
+    assert.equal(await first.inputValue(), '5587654321');
+    await second.fill('5587654321');
+    await page.waitForTimeout(400);
+    await fitsTheScreen(page, 'page-datos');
+    await datos.getByRole('button', { name: 'CONTINUAR' }).click();
+
+    const confirm = await waitForScreen(page, 'page-confirmar-venta');
+    await fitsTheScreen(page, 'page-confirmar-venta');
+    const button = await confirm.getByRole('button', { name: 'CONFIRMAR' }).boundingBox();
+    const bar = await confirm.locator('ion-footer').boundingBox();
+    assert.ok(
+      button.y + button.height <= bar.y,
+      `CONFIRMAR ends at ${button.y + button.height}, the bar starts at ${bar.y}`,
+    );
+    await app.screenshot('sell-confirm-320x568');
+    await confirm.getByRole('button', { name: 'CONFIRMAR' }).click();
+
+    await waitForScreen(page, 'page-venta-realizada');
+    await closeAlert(page);
+    await fitsTheScreen(page, 'page-venta-realizada');
+    const [sale] = await waitForRequests(sim, 'RequestTXN');
+    assert.equal(sale.fields.referencia, '5587654321');
+  });
+}

@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonIcon, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, menu } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
@@ -13,7 +13,7 @@ addIcons({ arrowBack, close, menu });
 @Component({
   selector: 'report-bar',
   templateUrl: 'report-bar.component.html',
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon],
 })
 export class ReportBarComponent {
   readonly application = AppConfig.APPLICATION;
