@@ -1,8 +1,7 @@
-import type { AlertService } from '../../core/ui/alerts';
 import { asBrand } from '../../testing/brand';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { NipKeypad } from './nip-keypad';
-import { progress, typeNip } from './nip-keypad.testing';
+import { progress, RecordingKeypad, typeNip } from './nip-keypad.testing';
 
 const KEYS = [
   'color0',
@@ -16,20 +15,6 @@ const KEYS = [
   'color8',
   'color9',
 ];
-
-/** A keypad whose screen only records what it was handed. */
-class RecordingKeypad extends NipKeypad<'nip'> {
-  readonly heading = 'Crea tu NIP de 4 números';
-  readonly completed: string[] = [];
-
-  constructor(public alertCtrl: AlertService) {
-    super('nip');
-  }
-
-  protected nipTyped(nip: string): void {
-    this.completed.push(nip);
-  }
-}
 
 function colours(keypad: NipKeypad<string>) {
   const record = keypad as unknown as Record<string, unknown>;
