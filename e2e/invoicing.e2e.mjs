@@ -281,6 +281,8 @@ test('the shop adds a tax profile, checked as it types, and re-activates a block
       const { page, sim } = app;
       const list = await fromMenu(app, 'Mis Datos Fiscales', 'page-datosfiscales');
       assert.equal(await list.locator('ion-title').innerText(), 'Mi Datos Fiscales');
+      // The profiles come from the server once the screen is shown.
+      await list.locator('ion-card').nth(2).waitFor();
       assert.equal(await list.locator('ion-card').count(), 3);
       const blocked = list.locator('ion-card').filter({ hasText: 'Distribuidora La Sierra SC' });
       assert.match(await blocked.innerText(), /Estatus: Bloqueado/);
@@ -320,6 +322,7 @@ test('the shop adds a tax profile, checked as it types, and re-activates a block
       assert.equal(added.fields.rfc, 'PEMJ900101AB3');
       const fresh = await waitForScreen(page, 'page-datosfiscales');
       await noLoading(page);
+      await fresh.locator('ion-card').nth(3).waitFor();
       assert.equal(await fresh.locator('ion-card').count(), 4);
 
       const sierra = fresh.locator('ion-card').filter({ hasText: 'Distribuidora La Sierra SC' });
