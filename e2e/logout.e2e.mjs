@@ -1,3 +1,4 @@
+/* global requestAnimationFrame -- used by the functions that run in the page */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { menuOpen, noLoading, openDashboard, openMenu, readStore } from './dashboard-session.mjs';
@@ -21,9 +22,11 @@ for (const brand of BRANDS) {
   test(`${brand}: after "Cerrar sesión" a late catalogue writes nothing and the menu stays shut until the next dashboard`, async () => {
     const app = apps[brand];
     const { page, sim } = app;
+    const lateCatalogue = page.waitForResponse((response) => response.url().endsWith('/getProducts'), {
+      timeout: 30000,
+    });
     const dashboard = await openDashboard(app, {}, [['getProducts', { delay: LATE }]]);
     await waitForRequests(sim, 'getProducts');
-    const asked = Date.now();
     await noLoading(page);
 
     await openMenu(page, dashboard);
@@ -38,7 +41,9 @@ for (const brand of BRANDS) {
     assert.equal(await menuOpen(page), false);
 
     // The catalogue of the account that left comes after the logout: nothing of it is kept.
-    await page.waitForTimeout(Math.max(0, asked + LATE + 500 - Date.now()));
+    await (await lateCatalogue).finished();
+    // The app has handled the reply by the next frame.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
     assert.equal(await page.evaluate(readStore, 'ventas'), undefined);
     assert.equal(await page.evaluate(readStore, 'currentDate'), undefined);
 
