@@ -21,19 +21,18 @@ import { fileURLToPath } from 'node:url';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CAPACITOR = join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 
+/** The app's own source files: test helpers, fakes and tests are not part of the build. */
 function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return entry.name.endsWith('.ts') && !entry.name.endsWith('.spec.ts') && !entry.name.endsWith('.d.ts')
-      ? [path]
-      : [];
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(path);
+    return entry.name.endsWith('.ts') && !/\.(spec|fake|d)\.ts$/.test(entry.name) ? [path] : [];
   });
 }
 
-/** The package a module specifier names, or null for a relative one. */
+/** The package a module specifier names, or null for a relative one or a Node built-in. */
 function packageOf(specifier) {
-  if (specifier.startsWith('.') || specifier.startsWith('/')) return null;
+  if (specifier.startsWith('.') || specifier.startsWith('/') || specifier.startsWith('node:')) return null;
   const parts = specifier.split('/');
   return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
