@@ -373,7 +373,20 @@ test("on a 320x568 phone the users list, the contact popover and the schedule sh
       await form.locator('ion-select', { hasText: 'Vendedor' }).waitFor();
       await form.locator('ion-toggle').click();
       await form.getByRole('button', { name: 'Agregar', exact: true }).click();
-      await waitForScreen(page, 'schedule');
+      const schedule = await waitForScreen(page, 'schedule');
+      // A time chosen shares its row with "Entrada".
+      const monday = schedule.locator('.schedule-picker').first();
+      await monday.click();
+      const picker = await waitForOverlay(page, 'ion-popover.schedule-popover');
+      const hour = (await page.evaluate(() => new Date().getHours() % 12)) === 10 ? '11' : '10';
+      await picker
+        .locator('ion-picker-column')
+        .first()
+        .locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) })
+        .click();
+      await monday.locator('.schedule-time', { hasText: new RegExp(`^${hour}:\\d\\d (am|pm)$`) }).waitFor();
+      await picker.locator('ion-backdrop').click({ position: { x: 20, y: page.viewportSize().height - 20 } });
+      await picker.waitFor({ state: 'hidden' });
       await assertFits(page, 'schedule');
 
       await fromMenu(app, 'Contacto');

@@ -458,29 +458,21 @@ function layoutFaults({ selector, ignore }) {
       }
     }
   }
-  // A word broken across two lines though it would fit on one (outside a field, where a long
-  // value may wrap; an address longer than its line has to break).
-  const lineWidth = (element) => {
-    let block = element;
-    while (block.parentElement && getComputedStyle(block).display.startsWith('inline')) {
-      block = block.parentElement;
-    }
-    const style = getComputedStyle(block);
-    return block.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-  };
+  // A word of the language broken across two lines (outside a field, where a long value may
+  // wrap); an address or a code longer than its line may break.
+  const WORD = /^[¿¡("']*\p{L}+[)"'.,:;!?]*$/u;
   const split = [];
   for (const element of elements) {
     if (!shown(element) || element.closest('input, textarea')) continue;
     for (const node of element.childNodes) {
       if (node.nodeType !== Node.TEXT_NODE) continue;
       for (const match of node.textContent.matchAll(/\S+/g)) {
+        if (!WORD.test(match[0])) continue;
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
-        const rects = [...range.getClientRects()];
-        const lines = new Set(rects.map((rect) => Math.round(rect.top))).size;
-        const width = rects.reduce((sum, rect) => sum + rect.width, 0);
-        if (lines > 1 && width <= lineWidth(element)) split.push(match[0]);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) split.push(match[0]);
       }
     }
   }
