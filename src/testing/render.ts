@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 import {
   ɵresolveComponentResources as resolveComponentResources,
   type Provider,
@@ -6,24 +7,18 @@ import {
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { readFile, readdir } from 'node:fs/promises';
-import { basename, join, resolve } from 'node:path';
-
-/** The app's sources; tests run from the project's folder. */
-const SRC = resolve('src');
+/** Every template under src/, read in as text by the test runner, by its path from here. */
+const TEMPLATES = import.meta.glob<string>('../**/*.html', { query: '?raw', import: 'default' });
 
 let started = false;
 
 /** Reads in the templates of the components loaded so far: each is named after its component. */
 async function readTemplates(): Promise<void> {
-  const files = await readdir(SRC, { recursive: true });
-  const paths = new Map(
-    files.filter((file) => file.endsWith('.html')).map((file) => [basename(file), join(SRC, file)]),
-  );
+  const byName = new Map(Object.entries(TEMPLATES).map(([path, load]) => [path.split('/').pop(), load]));
   await resolveComponentResources(async (url) => {
-    const path = paths.get(basename(url));
-    if (!path) throw new Error(`No template ${url} under src/`);
-    return readFile(path, 'utf8');
+    const load = byName.get(url.split('/').pop());
+    if (!load) throw new Error(`No template ${url} under src/`);
+    return load();
   });
 }
 
