@@ -33,6 +33,27 @@ async function openUsers(app) {
   return screen;
 }
 
+/**
+ * Chooses Monday's entry time on the schedule screen: "10", or "11" when that is the current hour,
+ * on which an empty entry opens (a tap on it would change nothing). `whileOpen` runs while the
+ * wheel is shown; a tap beside it, near the foot of the screen whatever its size, closes it.
+ */
+async function chooseMondayEntry(page, schedule, whileOpen = async () => undefined) {
+  const monday = schedule.locator('.schedule-picker').first();
+  await monday.click();
+  const picker = await waitForOverlay(page, 'ion-popover.schedule-popover');
+  const hour = (await page.evaluate(() => new Date().getHours() % 12)) === 10 ? '11' : '10';
+  await picker
+    .locator('ion-picker-column')
+    .first()
+    .locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) })
+    .click();
+  await monday.locator('.schedule-time', { hasText: new RegExp(`^${hour}:\\d\\d (am|pm)$`) }).waitFor();
+  await whileOpen();
+  await picker.locator('ion-backdrop').click({ position: { x: 20, y: page.viewportSize().height - 20 } });
+  await picker.waitFor({ state: 'hidden' });
+}
+
 const cardUsers = (screen) =>
   screen.locator('.users-card p:first-child').evaluateAll((lines) => lines.map((l) => l.innerText));
 
@@ -222,21 +243,7 @@ for (const brand of BRANDS) {
       'Sabado',
       'Domingo',
     ]);
-    const monday = schedule.locator('.schedule-picker').first();
-    await monday.click();
-    const picker = await waitForOverlay(page, 'ion-popover.schedule-popover');
-    // An empty entry opens on the current hour, which a tap would not change: take another one.
-    const hour = (await page.evaluate(() => new Date().getHours() % 12)) === 9 ? '10' : '9';
-    await picker
-      .locator('ion-picker-column')
-      .first()
-      .locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) })
-      .click();
-    await monday.locator('.schedule-time', { hasText: new RegExp(`^${hour}:\\d\\d (am|pm)$`) }).waitFor();
-    await app.screenshot('schedule-picker');
-    // A tap beside the popover, near the foot of the screen, whatever its size.
-    await picker.locator('ion-backdrop').click({ position: { x: 20, y: page.viewportSize().height - 20 } });
-    await picker.waitFor({ state: 'hidden' });
+    await chooseMondayEntry(page, schedule, () => app.screenshot('schedule-picker'));
     await app.screenshot('schedule');
     await schedule.getByRole('button', { name: 'Regresar' }).click();
 
@@ -373,20 +380,8 @@ test("on a 320x568 phone the users list, the contact popover and the schedule sh
       await form.locator('ion-select', { hasText: 'Vendedor' }).waitFor();
       await form.locator('ion-toggle').click();
       await form.getByRole('button', { name: 'Agregar', exact: true }).click();
-      const schedule = await waitForScreen(page, 'schedule');
       // A time chosen shares its row with "Entrada".
-      const monday = schedule.locator('.schedule-picker').first();
-      await monday.click();
-      const picker = await waitForOverlay(page, 'ion-popover.schedule-popover');
-      const hour = (await page.evaluate(() => new Date().getHours() % 12)) === 10 ? '11' : '10';
-      await picker
-        .locator('ion-picker-column')
-        .first()
-        .locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) })
-        .click();
-      await monday.locator('.schedule-time', { hasText: new RegExp(`^${hour}:\\d\\d (am|pm)$`) }).waitFor();
-      await picker.locator('ion-backdrop').click({ position: { x: 20, y: page.viewportSize().height - 20 } });
-      await picker.waitFor({ state: 'hidden' });
+      await chooseMondayEntry(page, await waitForScreen(page, 'schedule'));
       await assertFits(page, 'schedule');
 
       await fromMenu(app, 'Contacto');
