@@ -142,6 +142,52 @@ const STEPS: [string, Step, string][] = [
   ],
 ];
 
+/** The back arrows, which push the step before (or the dashboard) anew. */
+const BACKS: [string, (world: PageWorld) => () => Promise<void>, string][] = [
+  [
+    'the bag step',
+    (world) => {
+      const page = new BagSalesReportPage(...withPlatform(world));
+      return () => page.goToInicio();
+    },
+    'page-inicio',
+  ],
+  [
+    'the bank step',
+    (world) => {
+      const page = new BanksPage(...world.services);
+      return () => page.bagSalesReport();
+    },
+    'page-bag-sales-report',
+  ],
+  [
+    'the account step',
+    (world) => {
+      const page = new AccountsPage(...withPlatform(world), new FakeClipboard(), new FakeToasts());
+      return () => page.goToBanks();
+    },
+    'page-banks',
+  ],
+  [
+    'the report form',
+    (world) => {
+      const page = new FormReportPage(...withPlatform(world), new FakeDatePicker(), new FakeModals());
+      return () => page.goToPaymentType();
+    },
+    'page-payment-type',
+  ],
+  [
+    'the invoice-data step',
+    (world) => {
+      world.transport.answer('getDatosConfigurarFac', { json: { success: 1, data: invoiceConfigFixture() } });
+      const [nav, alerts, auth, loading, storage, menu] = world.services;
+      const page = new RfcPage(nav, alerts, auth, loading, storage, menu, new FakePlatform());
+      return () => page.goToReportForm();
+    },
+    'formReport',
+  ],
+];
+
 describe('the steps of a purchase report', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
 
@@ -155,5 +201,16 @@ describe('the steps of a purchase report', () => {
     await flush();
     expect(world.nav.calls).toEqual([`push ${next}`]);
     expect(world.alerts.shown).toHaveLength(0);
+  });
+
+  it.each(BACKS)('the back arrow of %s pushes once for two taps in one frame', async (_step, build, back) => {
+    const world = pageWorld(DRAFT, 'page-inicio');
+    const tap = build(world);
+    await flush();
+    const first = tap();
+    void tap();
+    await first;
+    await flush();
+    expect(world.nav.calls.filter((call) => call.startsWith('push'))).toEqual([`push ${back}`]);
   });
 });

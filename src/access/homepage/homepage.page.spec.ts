@@ -36,10 +36,10 @@ describe('HomepagePage', () => {
     expect(setup().page.validateEmail(text).isValid).toBe(valid);
   });
 
-  it('opens login and sign-up on top of the welcome screen', () => {
+  it('opens login and sign-up on top of the welcome screen', async () => {
     const { page, nav } = setup();
-    page.goToLogin();
-    page.goToSignup();
+    await page.goToLogin();
+    await page.goToSignup();
     expect(nav.calls).toEqual(['push page-login', 'push page-signup']);
   });
 

@@ -43,12 +43,14 @@ export class HomepagePage {
     public loadingCtrl: LoadingService,
   ) {}
 
-  goToLogin(): void {
-    void this.navCtrl.push('page-login');
+  @oneAction()
+  async goToLogin(): Promise<void> {
+    await this.navCtrl.push('page-login');
   }
 
-  goToSignup(): void {
-    void this.navCtrl.push('page-signup');
+  @oneAction()
+  async goToSignup(): Promise<void> {
+    await this.navCtrl.push('page-signup');
   }
 
   validateEmail(text: string): { isValid: boolean } {

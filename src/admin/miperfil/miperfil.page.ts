@@ -177,8 +177,9 @@ export class MiperfilPage implements OnInit {
     this.avatar = DEFAULT_PICTURE;
   }
 
-  goToInicio(): void {
-    void this.navCtrl.push('page-inicio');
+  @oneAction()
+  async goToInicio(): Promise<void> {
+    await this.navCtrl.push('page-inicio');
   }
 
   @oneAction()

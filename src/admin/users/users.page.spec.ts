@@ -206,7 +206,7 @@ describe('UsersPage', () => {
     await page.goToaddUsers();
     void page.navigateToEdit(page.misUsuarios[1]);
     await page.navigateToEdit(page.misUsuarios[1]);
-    page.goToInicio();
+    await page.goToInicio();
     expect(nav.calls).toEqual(['push add-user', 'push add-user', 'push page-inicio']);
     expect(nav.stack[1].params).toEqual({ data: null });
     expect(nav.stack[2].params['data']).toBe(page.misUsuarios[1]);

@@ -166,8 +166,9 @@ export class UsersPage {
     return this.navCtrl.push('add-user', { data: null });
   }
 
-  goToInicio(): void {
-    void this.navCtrl.push('page-inicio');
+  @oneAction()
+  async goToInicio(): Promise<void> {
+    await this.navCtrl.push('page-inicio');
   }
 
   private async fetchUsers(stored: unknown, key: unknown, nipc: unknown): Promise<void> {

@@ -107,8 +107,9 @@ export class ConfiguraPage {
     return this.send('quitarConfiguracion', [], 'Exitoso:  - Se elimino configuracion exitosamente');
   }
 
-  goToInicio(): void {
-    void this.navCtrl.push('page-inicio');
+  @oneAction()
+  async goToInicio(): Promise<void> {
+    await this.navCtrl.push('page-inicio');
   }
 
   private async load(): Promise<void> {

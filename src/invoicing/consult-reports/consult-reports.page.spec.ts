@@ -222,11 +222,11 @@ describe('ConsultReportsPage', () => {
       const { page, nav } = await open(three);
       page.displaySearchBar();
       page.getItems(searchEvent('spei'));
-      page.goToInicio();
+      await page.goToInicio();
       expect(page.showSearchBar).toBe(false);
       expect(ids(page)).toEqual([2]);
       expect(nav.calls).toEqual([]);
-      page.goToInicio();
+      await page.goToInicio();
       expect(nav.calls).toEqual(['push page-inicio']);
     });
   });

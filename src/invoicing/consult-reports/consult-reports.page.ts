@@ -221,12 +221,13 @@ export class ConsultReportsPage {
     this.showSearchBar = true;
   }
 
-  goToInicio(): void {
+  @oneAction()
+  async goToInicio(): Promise<void> {
     if (this.showSearchBar) {
       this.showSearchBar = false;
       return;
     }
-    void this.navCtrl.push('page-inicio');
+    await this.navCtrl.push('page-inicio');
   }
 
   showMenu(): void {

@@ -240,7 +240,7 @@ describe('DatosfiscalesPage', () => {
     void page.navigateToDetails(page.fiscales[0]);
     await page.navigateToDetails(page.fiscales[0]);
     await flush();
-    page.goToInicio();
+    await page.goToInicio();
     expect(nav.stack.slice(1).map((entry) => [entry.page, entry.params])).toEqual([
       ['page-datosdetallefis', { data: null }],
       ['page-datosdetallefis', { data: page.fiscales[0] }],

@@ -126,8 +126,9 @@ export class DatosfiscalesPage {
     await this.navCtrl.push('page-datosdetallefis', { data: null });
   }
 
-  goToInicio(): void {
-    void this.navCtrl.push('page-inicio');
+  @oneAction()
+  async goToInicio(): Promise<void> {
+    await this.navCtrl.push('page-inicio');
   }
 
   @oneAction()

@@ -372,7 +372,7 @@ describe('DetailReportPage', () => {
 
   it('returns to the cached history', async () => {
     const { page, nav } = await open(ISSUED);
-    page.goToConsultReports();
+    await page.goToConsultReports();
     expect(nav.top()).toEqual({ page: 'page-consult-reports', params: { noRefresh: true } });
   });
 });

@@ -322,8 +322,9 @@ export class DetailReportPage {
     }
   }
 
-  goToConsultReports(): void {
-    void this.navCtrl.push('page-consult-reports', { noRefresh: true });
+  @oneAction()
+  async goToConsultReports(): Promise<void> {
+    await this.navCtrl.push('page-consult-reports', { noRefresh: true });
   }
 
   private async load(): Promise<void> {

@@ -229,8 +229,9 @@ export class MiredPage {
     return this.navCtrl.push('page-agregar-mired');
   }
 
-  goToInicio(): void {
-    void this.navCtrl.push('page-inicio');
+  @oneAction()
+  async goToInicio(): Promise<void> {
+    await this.navCtrl.push('page-inicio');
   }
 
   private async askFilter(tipo: SearchKind): Promise<void> {

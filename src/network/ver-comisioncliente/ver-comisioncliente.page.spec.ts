@@ -203,7 +203,7 @@ describe('VerComisionclientePage', () => {
 
   it('goes back to a new dashboard', async () => {
     const { page, nav } = await open();
-    page.goToInicio();
+    await page.goToInicio();
     expect(nav.calls).toEqual(['push page-inicio']);
   });
 });

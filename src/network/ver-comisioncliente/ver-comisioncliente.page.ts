@@ -158,8 +158,9 @@ export class VerComisionclientePage {
       .present();
   }
 
-  goToInicio(): void {
-    void this.navCtrl.push('page-inicio');
+  @oneAction()
+  async goToInicio(): Promise<void> {
+    await this.navCtrl.push('page-inicio');
   }
 
   /** "Guardar" of the prompt; the row keeps its old value unless the server confirmed the change. */

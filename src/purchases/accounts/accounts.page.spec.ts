@@ -122,7 +122,7 @@ describe('AccountsPage', () => {
     expect(backend.snapshot()['accounts']).toBe('9');
     expect(nav.top()?.page).toBe('page-payment-type');
 
-    page.goToBanks();
+    await page.goToBanks();
     await flush();
     expect(backend.snapshot()).not.toHaveProperty('accounts');
     expect(backend.snapshot()).not.toHaveProperty('imgBank');

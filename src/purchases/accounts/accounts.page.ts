@@ -109,10 +109,11 @@ export class AccountsPage {
     await storeAndPush(this, [['accounts', id]], 'page-payment-type');
   }
 
-  goToBanks(): void {
+  @oneAction()
+  async goToBanks(): Promise<void> {
     this.storage.remove('accounts').catch(() => undefined);
     this.storage.remove('imgBank').catch(() => undefined);
-    void this.navCtrl.push('page-banks');
+    await this.navCtrl.push('page-banks');
   }
 
   showMenu(): void {

@@ -44,7 +44,7 @@ describe('AmmountPage', () => {
     await page.goToFolio1('1200');
     expect(backend.snapshot()['ammount']).toBe('1200');
     expect(nav.top()?.page).toBe('page-folio1');
-    page.goToPaymentType();
+    await page.goToPaymentType();
     expect(nav.top()?.page).toBe('page-payment-type');
   });
 
@@ -94,7 +94,7 @@ describe('RingPage', () => {
 
   it('back arrow drops the units and pushes the bag step', async () => {
     const { page, backend, nav } = await ring({ rings: '100' });
-    page.bagSalesReport();
+    await page.bagSalesReport();
     await flush();
     expect(backend.snapshot()).not.toHaveProperty('rings');
     expect(nav.top()?.page).toBe('page-bag-sales-report');

@@ -80,8 +80,9 @@ export class AmmountPage {
     await continueStep(this, ammount, 'Campo monto vacío', 'ammount', 'page-folio1');
   }
 
-  goToPaymentType(): void {
-    void this.navCtrl.push('page-payment-type');
+  @oneAction()
+  async goToPaymentType(): Promise<void> {
+    await this.navCtrl.push('page-payment-type');
   }
 
   showMenu(): void {

@@ -65,7 +65,7 @@ describe('BagListPage', () => {
 
   it('back arrow pushes the dashboard', async () => {
     const { page, nav } = await open({ json: { listBankAccounts: LISTS } });
-    page.goToInicio();
+    await page.goToInicio();
     expect(nav.top()?.page).toBe('page-inicio');
   });
 });

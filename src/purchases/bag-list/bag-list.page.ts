@@ -10,6 +10,7 @@ import { MenuService } from '../../core/ui/menu';
 import { asRecord } from '../../core/values';
 import type { BankAccountRecord } from '../bank-account-modal/bank-account-modal.page';
 import { ReportBarComponent } from '../report-bar/report-bar.component';
+import { oneAction } from '../../core/ui/one-action';
 
 export interface BagCard {
   id: 1 | 2;
@@ -95,8 +96,9 @@ export class BagListPage {
       .present();
   }
 
-  goToInicio(): void {
-    void this.navCtrl.push('page-inicio');
+  @oneAction()
+  async goToInicio(): Promise<void> {
+    await this.navCtrl.push('page-inicio');
   }
 
   showMenu(): void {

@@ -50,7 +50,7 @@ describe('BagSalesReportPage', () => {
   it('back arrow drops the choices made so far and pushes the dashboard', async () => {
     const draft = { bag: '1', bank: '5', accounts: '7', paymentType: '1', ammount: '9', date1: '2024-07-01' };
     const { page, backend, nav } = await open(draft);
-    page.goToInicio();
+    await page.goToInicio();
     await flush();
     expect(backend.snapshot()).toEqual({ date1: '2024-07-01' });
     expect(nav.top()?.page).toBe('page-inicio');

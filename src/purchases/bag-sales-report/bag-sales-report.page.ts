@@ -61,11 +61,12 @@ export class BagSalesReportPage {
     await storeAndPush(this, [['bag', id]], 'page-banks');
   }
 
-  goToInicio(): void {
+  @oneAction()
+  async goToInicio(): Promise<void> {
     for (const key of ['bag', 'bank', 'accounts', 'paymentType', 'ammount']) {
       this.storage.remove(key).catch(() => undefined);
     }
-    void this.navCtrl.push('page-inicio');
+    await this.navCtrl.push('page-inicio');
   }
 
   showMenu(): void {

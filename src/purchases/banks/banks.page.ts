@@ -99,11 +99,12 @@ export class BanksPage {
     );
   }
 
+  @oneAction()
   async bagSalesReport(): Promise<void> {
     const bag = await this.storage.get('bag').catch(() => null);
     this.storage.remove('bag').catch(() => undefined);
     this.storage.remove('bank').catch(() => undefined);
-    void this.navCtrl.push(looseEq(bag, 3) ? 'page-ring' : 'page-bag-sales-report');
+    await this.navCtrl.push(looseEq(bag, 3) ? 'page-ring' : 'page-bag-sales-report');
   }
 
   showMenu(): void {

@@ -84,7 +84,7 @@ describe('TimePage', () => {
     await page.goToRFC(page.time);
     expect(world.backend.snapshot()['time']).toBe('09:05:07');
     expect(world.nav.top()?.page).toBe('page-rfc');
-    page.goToDate();
+    await page.goToDate();
     expect(world.nav.top()?.page).toBe('page-date');
   });
 });

@@ -76,6 +76,7 @@ export class DatePage {
   }
 
   /** Back: forgets the required folio, then returns to the folio steps the format has. */
+  @oneAction()
   async goToFolio(): Promise<void> {
     try {
       await this.storage.set('folioReq', null);
@@ -97,11 +98,11 @@ export class DatePage {
       report = await this.storage.get('report');
     } catch {
       void this.alertCtrl.show('Validación', 'Error al Obtener Formato de Pago', 'OK');
-      void this.navCtrl.setRoot('page-inicio', { refresh: true });
+      await this.navCtrl.setRoot('page-inicio', { refresh: true });
       return;
     }
     const rows = applyingFormats(readReportCatalog(report), bank, paymentType);
-    for (const page of afterRequiredFolio(rows, 'page-folio1')) void this.navCtrl.push(page);
+    for (const page of afterRequiredFolio(rows, 'page-folio1')) await this.navCtrl.push(page);
   }
 
   showMenu(): void {

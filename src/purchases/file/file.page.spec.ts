@@ -235,7 +235,7 @@ describe('FilePage', () => {
 
     const one = await open({ paymentType: '1' });
     expect(one.alerts.shown).toHaveLength(0);
-    one.page.goToRFC();
+    await one.page.goToRFC();
     expect(one.nav.top()?.page).toBe('page-rfc');
   });
 });

@@ -270,8 +270,9 @@ export class FilePage {
     void this.navCtrl.setRoot('page-inicio');
   }
 
-  goToRFC(): void {
-    void this.navCtrl.push('page-rfc');
+  @oneAction()
+  async goToRFC(): Promise<void> {
+    await this.navCtrl.push('page-rfc');
   }
 
   showMenu(): void {

@@ -49,7 +49,7 @@ describe('Folio1Page', () => {
 
   it('back arrow pushes the amount step', async () => {
     const { page, nav } = await open('1');
-    page.goToAmmount();
+    await page.goToAmmount();
     expect(nav.top()?.page).toBe('page-ammount');
   });
 });
@@ -65,7 +65,7 @@ describe('Folio2Page', () => {
     await page.goToDate('031');
     expect(world.backend.snapshot()['folioAdt']).toBe('031');
     expect(world.nav.top()?.page).toBe('page-date');
-    page.goToFolio1();
+    await page.goToFolio1();
     expect(world.nav.top()?.page).toBe('page-folio1');
   });
 });

@@ -46,7 +46,8 @@ export class Folio1Page extends OlderFolioStep {
     for (const page of pages) await this.navCtrl.push(page);
   }
 
-  goToAmmount(): void {
-    void this.navCtrl.push('page-ammount');
+  @oneAction()
+  async goToAmmount(): Promise<void> {
+    await this.navCtrl.push('page-ammount');
   }
 }

@@ -24,7 +24,8 @@ export class Folio2Page extends OlderFolioStep {
     await continueStep(this, folioAdd, 'Campo folio adicional vacío', 'folioAdt', 'page-date');
   }
 
-  goToFolio1(): void {
-    void this.navCtrl.push('page-folio1');
+  @oneAction()
+  async goToFolio1(): Promise<void> {
+    await this.navCtrl.push('page-folio1');
   }
 }

@@ -235,7 +235,7 @@ describe('FormReportPage', () => {
     await flush();
     expect(backend.snapshot()['ammount']).toBe('5');
 
-    page.goToPaymentType();
+    await page.goToPaymentType();
     await flush();
     expect(Object.keys(backend.snapshot())).not.toContain('ammount');
     expect(nav.top()?.page).toBe('page-payment-type');

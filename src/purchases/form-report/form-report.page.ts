@@ -268,9 +268,10 @@ export class FormReportPage implements OnDestroy {
     );
   }
 
-  goToPaymentType(): void {
+  @oneAction()
+  async goToPaymentType(): Promise<void> {
     this.removeFormKeys();
-    void this.navCtrl.push('page-payment-type');
+    await this.navCtrl.push('page-payment-type');
   }
 
   showMenu(): void {

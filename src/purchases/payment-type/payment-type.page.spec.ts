@@ -46,7 +46,7 @@ describe('PaymentTypePage', () => {
 
   it('back arrow pushes the account step and leaves the store alone', async () => {
     const { page, backend, nav } = await open({ bank: '5', paymentType: '1', report: {} });
-    page.goToAccounts();
+    await page.goToAccounts();
     expect(nav.top()?.page).toBe('page-accounts');
     expect(backend.snapshot()).toMatchObject({ paymentType: '1' });
   });

@@ -97,8 +97,9 @@ export class PaymentTypePage {
     await storeAndPush(this, [['paymentType', status]], 'formReport');
   }
 
-  goToAccounts(): void {
-    void this.navCtrl.push('page-accounts');
+  @oneAction()
+  async goToAccounts(): Promise<void> {
+    await this.navCtrl.push('page-accounts');
   }
 
   showMenu(): void {

@@ -129,7 +129,7 @@ describe('RfcPage', () => {
     const { page, nav, alerts } = await open({ json: { success: 0, error: 3, message: 'Sin perfiles' } });
     expect(alerts.texts()).toEqual([['Validación', 'Error : 3 - Sin perfiles']]);
     expect(nav.stack.map((e) => e.page)).toEqual(['page-rfc', 'page-inicio']);
-    page.goToReportForm();
+    await page.goToReportForm();
     expect(nav.top()?.page).toBe('formReport');
   });
 });

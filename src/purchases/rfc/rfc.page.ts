@@ -99,8 +99,9 @@ export class RfcPage {
     }
   }
 
-  goToReportForm(): void {
-    void this.navCtrl.push('formReport');
+  @oneAction()
+  async goToReportForm(): Promise<void> {
+    await this.navCtrl.push('formReport');
   }
 
   showMenu(): void {

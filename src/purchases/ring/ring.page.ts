@@ -96,9 +96,10 @@ export class RingPage {
     }
   }
 
-  bagSalesReport(): void {
+  @oneAction()
+  async bagSalesReport(): Promise<void> {
     this.storage.remove('rings').catch(() => undefined);
-    void this.navCtrl.push('page-bag-sales-report');
+    await this.navCtrl.push('page-bag-sales-report');
   }
 
   showMenu(): void {

@@ -57,8 +57,9 @@ export class TimePage {
     await continueStep(this, time, 'Campo hora vacío', 'time', 'page-rfc');
   }
 
-  goToDate(): void {
-    void this.navCtrl.push('page-date');
+  @oneAction()
+  async goToDate(): Promise<void> {
+    await this.navCtrl.push('page-date');
   }
 
   showMenu(): void {

@@ -23,6 +23,7 @@ import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
 import { asRecord, type ServerValue } from '../../core/values';
 import type { BalanceBag } from '../sale-records';
+import { oneAction } from '../../core/ui/one-action';
 
 addIcons({ arrowBack, menu });
 
@@ -92,8 +93,9 @@ export class BolsasDeSaldoPage {
     }
   }
 
-  goToInicio(): void {
-    void this.navCtrl.push('page-inicio');
+  @oneAction()
+  async goToInicio(): Promise<void> {
+    await this.navCtrl.push('page-inicio');
   }
 
   showMenu(): void {

@@ -55,7 +55,7 @@ describe('CarrierPage', () => {
     const { page, alerts, nav } = await open({ ventas: catalogFixture(), idCat: 1 }, 'idCat');
     expect(alerts.texts()).toEqual([['Error', STORE_READ_FAILED]]);
     expect(nav.calls).toEqual([]);
-    page.goToVentas();
+    await page.goToVentas();
     expect(nav.calls).toEqual(['push page-ventas']);
   });
 
@@ -87,7 +87,7 @@ describe('CarrierPage', () => {
 
   it('forgets the category on the back arrow', async () => {
     const { page, backend, nav } = await open({ ventas: catalogFixture(), idCat: 1 });
-    page.goToVentas();
+    await page.goToVentas();
     await flush();
     expect(backend.snapshot()['idCat']).toBeUndefined();
     expect(nav.calls).toEqual(['push page-ventas']);

@@ -96,9 +96,10 @@ export class CarrierPage {
     await this.navCtrl.push('page-datos');
   }
 
-  goToVentas(): void {
+  @oneAction()
+  async goToVentas(): Promise<void> {
     this.storage.remove('idCat').catch(() => undefined);
-    void this.navCtrl.push('page-ventas');
+    await this.navCtrl.push('page-ventas');
   }
 
   showMenu(): void {

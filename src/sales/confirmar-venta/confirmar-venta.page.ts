@@ -134,8 +134,9 @@ export class ConfirmarVentaPage {
     await this.loadingCtrl.during(() => this.sell([key, nipc], product, dato1, monto));
   }
 
-  goToDatos(): void {
-    void this.navCtrl.push('page-datos');
+  @oneAction()
+  async goToDatos(): Promise<void> {
+    await this.navCtrl.push('page-datos');
   }
 
   showMenu(): void {

@@ -252,8 +252,9 @@ export class ConsultaVentasPage {
     await this.navCtrl.push('page-detail-sell');
   }
 
-  goToInicio(): void {
-    void this.navCtrl.push('page-inicio');
+  @oneAction()
+  async goToInicio(): Promise<void> {
+    await this.navCtrl.push('page-inicio');
   }
 
   showMenu(): void {

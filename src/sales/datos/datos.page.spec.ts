@@ -87,7 +87,7 @@ describe('DatosPage', () => {
     const { page, alerts, nav } = await open({ ventas: catalogFixture(), idCarr: 10, idCat: 1 }, 'idCarr');
     expect(alerts.texts()).toEqual([['Error', STORE_READ_FAILED]]);
     expect(page.items).toEqual([]);
-    page.goToCarrier();
+    await page.goToCarrier();
     expect(nav.calls).toEqual(['push page-carrier']);
   });
 
@@ -243,7 +243,7 @@ describe('DatosPage', () => {
 
   it('forgets the company on the back arrow', async () => {
     const { page, backend, nav } = await company(10);
-    page.goToCarrier();
+    await page.goToCarrier();
     await flush();
     expect(backend.snapshot()['idCarr']).toBeUndefined();
     expect(nav.calls).toEqual(['push page-carrier']);

@@ -156,7 +156,7 @@ export class DatosPage {
     this.products = catalog.productos.filter((p) => looseEq(p.CarrierID, idCarr));
     if (!carrier || !field || !comision || this.products.length === 0) {
       void this.alertCtrl.show('Validación', UNUSABLE_COMPANY);
-      this.goToCarrier();
+      void this.goToCarrier();
       return;
     }
     this.comision = (comision['ComisionCliente'] as ServerValue | undefined) ?? '';
@@ -248,9 +248,10 @@ export class DatosPage {
     await this.navCtrl.setRoot('page-confirmar-venta');
   }
 
-  goToCarrier(): void {
+  @oneAction()
+  async goToCarrier(): Promise<void> {
     this.storage.remove('idCarr').catch(() => undefined);
-    void this.navCtrl.push('page-carrier');
+    await this.navCtrl.push('page-carrier');
   }
 
   showMenu(): void {

@@ -174,7 +174,7 @@ describe('DetailSellPage', () => {
 
   it('leads back to the history, which shows its cached list', async () => {
     const { page, nav } = await setup({ processData: listItem() });
-    page.goToConsultaVentas();
+    await page.goToConsultaVentas();
     expect(nav.top()).toEqual({ page: 'page-consulta-ventas', params: { noRefresh: true } });
     expect(nav.stack).toHaveLength(3);
   });

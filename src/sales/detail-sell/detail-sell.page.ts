@@ -36,6 +36,7 @@ import { BluetoothSerial } from '../../platform/bluetooth-serial';
 import { Printer } from '../../platform/printer';
 import { getColor, statusIcon, type SaleListItem, type SaleRecord, type SaleView } from '../sale-records';
 import { ticketHtml } from './ticket';
+import { oneAction } from '../../core/ui/one-action';
 
 addIcons({ arrowBack, checkmarkCircle, closeCircle });
 
@@ -155,8 +156,9 @@ export class DetailSellPage {
     return statusIcon(this.sale.status ?? '');
   }
 
-  goToConsultaVentas(): void {
-    void this.navCtrl.push('page-consulta-ventas', { noRefresh: true });
+  @oneAction()
+  async goToConsultaVentas(): Promise<void> {
+    await this.navCtrl.push('page-consulta-ventas', { noRefresh: true });
   }
 
   /** The ticket's markup, a whole HTML document. */

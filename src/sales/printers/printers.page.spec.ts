@@ -94,8 +94,8 @@ describe('PrintersPage', () => {
 
   it('pushes the dashboard and the form over itself', async () => {
     const { page, nav } = await setup({});
-    page.goToPrinterForm();
-    page.goToInicio();
+    await page.goToPrinterForm();
+    await page.goToInicio();
     expect(nav.stack.map((e) => e.page)).toEqual(['printers', 'printerForm', 'page-inicio']);
   });
 });

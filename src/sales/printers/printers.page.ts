@@ -29,6 +29,7 @@ import { ToastService } from '../../core/ui/toasts';
 import { asRecord } from '../../core/values';
 import { BluetoothSerial } from '../../platform/bluetooth-serial';
 import { PRINTER_DATA_KEY, type PrinterData } from './printer-data';
+import { oneAction } from '../../core/ui/one-action';
 
 addIcons({ arrowBack, bluetooth, print });
 
@@ -84,12 +85,14 @@ export class PrintersPage {
     return SHOWN_DATE.format(new Date(date));
   }
 
-  goToInicio(): void {
-    void this.navCtrl.push('page-inicio');
+  @oneAction()
+  async goToInicio(): Promise<void> {
+    await this.navCtrl.push('page-inicio');
   }
 
-  goToPrinterForm(): void {
-    void this.navCtrl.push('printerForm');
+  @oneAction()
+  async goToPrinterForm(): Promise<void> {
+    await this.navCtrl.push('printerForm');
   }
 
   BlueAndroidConfig(): void {

@@ -78,7 +78,7 @@ describe('VentaRealizadaPage', () => {
 
   it('leads home', async () => {
     const { page, nav } = await open({ processData: SALE });
-    page.goToInicio();
+    await page.goToInicio();
     expect(nav.calls).toEqual(['setRoot page-inicio']);
   });
 });

@@ -32,6 +32,7 @@ import { asRecord, asText, safeImageUrl, type ServerValue } from '../../core/val
 import { Printer } from '../../platform/printer';
 import { getColor, statusIcon, type SaleView } from '../sale-records';
 import { readInOrder } from '../store-reads';
+import { oneAction } from '../../core/ui/one-action';
 
 addIcons({ arrowBack, checkmarkCircle, closeCircle });
 
@@ -127,7 +128,8 @@ export class VentaRealizadaPage {
     };
   }
 
-  goToInicio(): void {
-    void this.navCtrl.setRoot('page-inicio');
+  @oneAction()
+  async goToInicio(): Promise<void> {
+    await this.navCtrl.setRoot('page-inicio');
   }
 }

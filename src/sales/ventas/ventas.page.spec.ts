@@ -148,7 +148,7 @@ describe('VentasPage', () => {
 
   it('forgets the category on the back arrow', async () => {
     const { page, backend, nav } = await open({ ventas: catalogFixture(), idCat: 1 });
-    page.goToInicio();
+    await page.goToInicio();
     await flush();
     expect(backend.snapshot()['idCat']).toBeUndefined();
     expect(nav.calls).toEqual(['push page-inicio']);

@@ -142,9 +142,10 @@ export class VentasPage {
     await this.navCtrl.push('page-carrier');
   }
 
-  goToInicio(): void {
+  @oneAction()
+  async goToInicio(): Promise<void> {
     this.storage.remove('idCat').catch(() => undefined);
-    void this.navCtrl.push('page-inicio');
+    await this.navCtrl.push('page-inicio');
   }
 
   showMenu(): void {

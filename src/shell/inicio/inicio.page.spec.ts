@@ -410,7 +410,7 @@ describe('InicioPage', () => {
   it('leaves drafts and loads alone when the shop comes back to it', async () => {
     const { page, nav, transport, backend, storage } = await open(CACHED);
     const sent = transport.sent.length;
-    page.goToPage('page-ventas');
+    await page.goToPage('page-ventas');
     await storage.set('product', 'TS20');
     await nav.pop();
     await flush();
@@ -418,11 +418,20 @@ describe('InicioPage', () => {
     expect(backend.snapshot()['product']).toBe('TS20');
   });
 
+  it('opens one grid screen for two taps in one frame', async () => {
+    const { page, nav } = await open(CACHED);
+    const first = page.goToPage('page-ventas');
+    void page.goToPage('page-ventas');
+    void page.bolsasSaldo();
+    await first;
+    expect(nav.calls).toEqual(['push page-ventas']);
+  });
+
   it('pushes the grid screen, the balances and the notifications, and opens the menu', async () => {
     const { page, nav, menu } = await open(CACHED);
-    page.goToPage('page-consult-reports');
-    page.bolsasSaldo();
-    page.showNotification();
+    await page.goToPage('page-consult-reports');
+    await page.bolsasSaldo();
+    await page.showNotification();
     page.showMenu();
     expect(nav.calls).toEqual([
       'push page-consult-reports',

@@ -26,6 +26,7 @@ import { Platform } from '../../platform/platform';
 import { accountDataRecords, requestAccountData } from '../../shared/account-data';
 import { readCatalog } from '../../shared/product-catalog';
 import { SEEN_EVENT } from '../notifications';
+import { oneAction } from '../../core/ui/one-action';
 
 addIcons({ menu, notificationsOutline, 'custom-bag': 'assets/icon/custom-bag.svg' });
 
@@ -310,16 +311,19 @@ export class InicioPage implements OnInit, OnDestroy {
     }
   }
 
-  goToPage(page: string): void {
-    void this.navCtrl.push(page);
+  @oneAction()
+  async goToPage(page: string): Promise<void> {
+    await this.navCtrl.push(page);
   }
 
-  bolsasSaldo(): void {
-    void this.navCtrl.push('page-bolsas-de-saldo');
+  @oneAction()
+  async bolsasSaldo(): Promise<void> {
+    await this.navCtrl.push('page-bolsas-de-saldo');
   }
 
-  showNotification(): void {
-    void this.navCtrl.push('page-notification-list');
+  @oneAction()
+  async showNotification(): Promise<void> {
+    await this.navCtrl.push('page-notification-list');
   }
 
   showMenu(): void {

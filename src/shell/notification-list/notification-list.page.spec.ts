@@ -150,7 +150,7 @@ describe('NotificationListPage', () => {
 
   it('pushes a new dashboard on the back arrow and opens the menu', async () => {
     const { page, nav, menu } = await open(SESSION, { json: { notificaciones: [] } });
-    page.goToInicio();
+    await page.goToInicio();
     page.showMenu();
     expect(nav.calls).toEqual(['push page-inicio']);
     expect(menu.calls).toEqual(['open']);

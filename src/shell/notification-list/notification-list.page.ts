@@ -26,6 +26,7 @@ import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
 import { asRecord, isSet } from '../../core/values';
 import type { NotificacionRecord } from '../notifications';
+import { oneAction } from '../../core/ui/one-action';
 
 addIcons({ arrowBack, menu });
 
@@ -126,8 +127,9 @@ export class NotificationListPage implements OnInit {
       .present();
   }
 
-  goToInicio(): void {
-    void this.navCtrl.push('page-inicio');
+  @oneAction()
+  async goToInicio(): Promise<void> {
+    await this.navCtrl.push('page-inicio');
   }
 
   showMenu(): void {
