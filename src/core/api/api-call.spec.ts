@@ -133,17 +133,11 @@ describe('the request path', () => {
     ['without its key', (storage: KvStore) => storage.remove('key')],
   ])('drops the reply when the store was %s while the request ran', async (_name, end) => {
     const { transport, loading, storage, api } = setup();
-    let answer!: () => void;
     transport.answer('getProducts', { json: { success: 1, data: {} } });
-    const gate = new Promise<void>((resolve) => (answer = resolve));
-    const post = transport.post.bind(transport);
-    transport.post = async (...args) => {
-      await gate;
-      return post(...args);
-    };
+    const release = transport.hold();
     const pending = api.send({ endpoint: 'getProducts', loading: false, failedText: 'x' });
     await end(storage);
-    answer();
+    release();
     expect(await pending).toEqual({ kind: 'dropped' });
     expect(loading.contents).toEqual([]);
   });

@@ -101,13 +101,7 @@ describe('MiredPage', () => {
     it('never shows a member twice when a scroll event comes while the list is reloaded', async () => {
       const { page, transport } = await openFake(networkReply(members(25)));
       await scroll(page);
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      const post = transport.post.bind(transport);
-      vi.spyOn(transport, 'post').mockImplementation(async (...args) => {
-        await held;
-        return post(...args);
-      });
+      const release = transport.hold();
       const { event, complete } = controlEvent();
       page.refresh(event);
       expect(complete).toHaveBeenCalledOnce();
