@@ -31,11 +31,20 @@ async function openNetwork(app) {
 async function member(list, number, side) {
   const row = list.locator('ion-item-sliding').filter({ hasText: `Celular: ${number}` });
   if (side) {
-    await row.evaluate((sliding, where) => sliding.open(where), side);
-    // The item slides aside in a frame after the call, over half a second: its options are used
-    // or looked at once the item has come to rest clear of them.
+    // An item asked to open before it knows its options ignores the call, so the call is made
+    // again until the item has taken it; the item then slides aside over half a second, and its
+    // options are used or looked at once it has come to rest clear of them.
     await list.page().waitForFunction(
-      ([sliding, where]) => {
+      ([screen, text, where]) => {
+        const sliding = [...screen.querySelectorAll('ion-item-sliding')].find((item) =>
+          item.textContent.includes(text),
+        );
+        if (!sliding) return false;
+        // An item that has taken the call holds its offset on the item's own style.
+        if (!sliding.querySelector('ion-item').style.transform) {
+          void sliding.open(where);
+          return false;
+        }
         const item = sliding.querySelector('ion-item').getBoundingClientRect();
         const options = [
           ...sliding.querySelectorAll(`ion-item-options[side="${where}"] ion-item-option`),
@@ -51,7 +60,8 @@ async function member(list, number, side) {
           sliding.getAnimations({ subtree: true }).every((animation) => animation.playState !== 'running')
         );
       },
-      [await row.elementHandle(), side],
+      [await list.elementHandle(), `Celular: ${number}`, side],
+      { polling: 100 },
     );
   }
   return row;
