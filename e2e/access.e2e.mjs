@@ -10,6 +10,7 @@ import {
   freshDevice,
   assertFits,
   pastTimeout,
+  QUIET_MS,
   SMALL_PHONE,
   startApp,
   startAppWithClock,
@@ -255,7 +256,8 @@ test('the keypad keeps the brand colours after a tap: digits, discs and backspac
       [...Array(10).fill(digit), remove],
     );
     await typeNip(nip, '5');
-    // Every key is back at rest 400 ms after a press.
+    // The press was taken (its circle is filled); every key is back at rest 400 ms after it.
+    await until(async () => (await nip.locator('.nip-circles img:not(.nip-off)').count()) === 1);
     await page.waitForTimeout(600);
     assert.deepEqual(await page.evaluate(keyColours), before);
   }
@@ -299,11 +301,17 @@ test('a full account number or sign-up phone takes a correction typed or pasted 
 test('one Enter key makes one attempt with one alert on login and sign-up, at a field full to its cap too', async () => {
   const app = apps.quabin;
   const { page, sim } = app;
-  /** Presses Enter in the field; resolves with the message of every alert it brought, closing them. */
+  /**
+   * Presses Enter in the field; resolves with the message of every alert it brought, closing them.
+   * After the first alert it waits as long again as that attempt took (and at least `QUIET_MS`):
+   * a second attempt of the same key, started at the latest when the first ended, has then shown
+   * its alert too, so the wait is measured on the attempt itself rather than guessed.
+   */
   const enter = async (screen, name, button) => {
+    const pressed = Date.now();
     await screen.locator(`ion-input[name="${name}"] input`).press('Enter');
     await waitForOverlay(page, 'ion-alert');
-    await page.waitForTimeout(500); // a second attempt would have shown its alert by now
+    await page.waitForTimeout(Math.max(QUIET_MS, Date.now() - pressed));
     const messages = await page.locator('ion-alert .alert-message').allTextContents();
     for (let shown = 0; shown < messages.length; shown++) await closeAlert(page, button);
     return messages;

@@ -9,11 +9,13 @@ import {
   deviceOfEachBrand,
   pressAlertButton,
   pressBack,
+  quiet,
   startApp,
   until,
   waitForOverlay,
   waitForRequests,
   waitForScreen,
+  within,
 } from './harness.mjs';
 
 const apps = deviceOfEachBrand();
@@ -134,9 +136,18 @@ test('coming back to the dashboard from a grid screen reloads nothing', async ()
   await waitForScreen(page, 'page-ventas');
   await pressBack(page);
   await waitForScreen(page, 'page-inicio');
-  await page.waitForTimeout(300);
+  await quiet(page);
   assert.equal((await sim.requests()).length, sent);
   assert.equal(await page.locator('page-inicio').count(), 1);
+
+  // Positive control: the sale bar's arrow brings a new dashboard, whose loads are seen as soon.
+  await screen.locator('.inicio-card', { hasText: 'Vender' }).click();
+  const sale = await waitForScreen(page, 'page-ventas');
+  await sale.locator('.sale-bar-back').click();
+  await within(
+    async () => (await sim.requests('getNotificaciones')).length > 0,
+    'a new dashboard asked for nothing within the time the check above waits',
+  );
 });
 
 test('a server still sending the older report shape is asked again on every new dashboard', async (t) => {
@@ -203,10 +214,14 @@ test('the back button closes the dialog over the menu, then the menu, the popove
   const contact = await waitForOverlay(page, 'ion-popover');
   await noLoading(page);
   await backCloses(page, contact);
-  await page.waitForTimeout(300);
+  await quiet(page);
   assert.equal(await page.locator('ion-alert').count(), 0);
   assert.equal(await menuOpen(page), false);
   assert.deepEqual(await stack(page), ['page-inicio']);
+  // Positive control: the next press asks whether to leave within the time waited above.
+  await pressBack(page);
+  await within(async () => (await page.locator('ion-alert').count()) === 1, 'back asked nothing in time');
+  await pressAlertButton(page, await waitForOverlay(page, 'ion-alert'), 'Cancelar');
 });
 
 test('the back button dismisses a modal and a picker before the screen, and does nothing under the loading indicator', async () => {
@@ -221,10 +236,11 @@ test('the back button dismisses a modal and a picker before the screen, and does
   await noLoading(page);
   await presenting(page, () => list.locator('.notification-card').first().click());
   await backCloses(page, page.locator('ion-modal').last());
-  await page.waitForTimeout(300);
+  await quiet(page);
   assert.deepEqual(await stack(page), ['page-inicio', 'page-notification-list']);
+  // Positive control for the waits of this test: a press that closes a screen is seen as soon.
   await pressBack(page);
-  await waitForScreen(page, 'page-inicio');
+  await within(async () => (await stack(page)).length === 1, 'back left no screen in time');
 
   await screen.locator('.inicio-card', { hasText: 'Consultar Ventas' }).click();
   const history = await waitForScreen(page, 'page-consulta-ventas');
@@ -232,7 +248,7 @@ test('the back button dismisses a modal and a picker before the screen, and does
   // The day picker closes as its "Cancelar" does; the history stays.
   await history.locator('.consulta-calendar').click();
   await backCloses(page, await waitForOverlay(page, 'ion-alert'));
-  await page.waitForTimeout(300);
+  await quiet(page);
   assert.deepEqual(await stack(page), ['page-inicio', 'page-consulta-ventas']);
 
   // A search runs under the indicator: back neither closes it nor leaves the screen.
@@ -241,9 +257,12 @@ test('the back button dismisses a modal and a picker before the screen, and does
   await pressAlertButton(page, await waitForOverlay(page, 'ion-alert'), 'Aceptar');
   await waitForOverlay(page, 'ion-loading');
   await pressBack(page);
-  await page.waitForTimeout(400);
+  await quiet(page);
   assert.equal(await page.locator('ion-loading').count(), 1);
   assert.deepEqual(await stack(page), ['page-inicio', 'page-consulta-ventas']);
+  await noLoading(page);
+  await pressBack(page);
+  await within(async () => (await stack(page)).length === 1, 'back left no screen in time');
 });
 
 test('the NIP brings the dashboard in with the iOS slide; other screens come and go at once', async () => {

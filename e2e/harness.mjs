@@ -364,6 +364,19 @@ export async function until(condition, timeout = 3000, reason = 'The condition d
   }
 }
 
+/**
+ * How long a check that something did not happen waits. Each such check has a positive control
+ * beside it: the same kind of thing, made to happen, is seen within this time (`within`), so a
+ * check that waited too little to see anything fails instead of passing.
+ */
+export const QUIET_MS = 600;
+
+/** Waits as long as a check that nothing happened does. */
+export const quiet = (page) => page.waitForTimeout(QUIET_MS);
+
+/** The positive control of a `quiet` check: the condition holds within the same time. */
+export const within = (condition, reason) => until(condition, QUIET_MS, reason);
+
 /** Presses a button of this alert and waits until this very one has gone (the next may be up already). */
 export async function pressAlertButton(page, alert, button) {
   const id = await alert.getAttribute('id');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 import { noLoading, openDashboard, presenting, readStore } from './dashboard-session.mjs';
-import { BRANDS, deviceOfEachBrand, waitForScreen } from './harness.mjs';
+import { BRANDS, deviceOfEachBrand, QUIET_MS, quiet, waitForScreen } from './harness.mjs';
 
 /** The picture the simulator's notifications point to, served in place of the picture server. */
 const PICTURE = fileURLToPath(new URL('../src/assets/img/background-quabin3.png', import.meta.url));
@@ -160,23 +160,25 @@ test('a notification body loads pictures from https only, and its links open out
   );
   page.off('request', record);
 
-  // The https link opens in a browser of its own; the app's page stays where it was.
+  // The http link opens nothing and leaves the app's page where it was; the https link opens in
+  // a browser of its own within the time waited for the first (the check's positive control).
   const appUrl = page.url();
   await page
     .context()
     .route('https://promos.example/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Promo</title>' }),
     );
-  const opened = page.context().waitForEvent('page');
+  await body.getByText('otra').click();
+  await quiet(page);
+  assert.equal(page.url(), appUrl);
+  assert.equal(page.context().pages().length, 1);
+  const opened = page.context().waitForEvent('page', { timeout: QUIET_MS });
   await body.getByText('Ver promo').click();
   const outside = await opened;
   await outside.waitForLoadState();
   assert.equal(outside.url(), 'https://promos.example/doble');
   await outside.close();
-  await body.getByText('otra').click();
-  await page.waitForTimeout(300);
   assert.equal(page.url(), appUrl);
-  assert.equal(page.context().pages().length, 1);
   await waitForScreen(page, 'page-notification-list');
   assert.equal(await modal.locator('h2').innerText(), 'Doble saldo');
 });
