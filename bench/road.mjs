@@ -125,9 +125,12 @@ const SALE_ROAD = [
   ['page-ventas', '.sale-bar-back', undefined, SCREENS.dashboard],
 ];
 
+/** The screens one round of the sale road opens. */
+export const SALE_ROUND = SALE_ROAD.length;
+
 /**
- * The heap and the DOM nodes at the first dashboard, and again on a dashboard after at least
- * `screens` more screens of the sale road (whole rounds of it). Not slowed down: memory does not
+ * The heap and the DOM nodes at the first dashboard, after one round of the sale road, and again
+ * on a dashboard after at least `screens` more screens of it (whole rounds). Not slowed down: memory does not
  * depend on it.
  */
 export async function heapRun(browser, url, sim, storageState, screens = 200) {
@@ -142,16 +145,19 @@ export async function heapRun(browser, url, sim, storageState, screens = 200) {
     const sent = (await settled(sim)).length;
     const first = { heap: await heapAfterGc(cdp), nodes: await domNodesAfterGc(cdp) };
     let opened = 0;
+    let oneRound;
     while (opened < screens) {
       for (const [from, selector, text, target] of SALE_ROAD) {
         await tapUntilUsable(page, lastOf(page.locator(from).last(), selector, text), target);
         opened++;
       }
+      // Once every screen of the road has run, its code is compiled: what grows after is the day's.
+      oneRound ??= { heap: await heapAfterGc(cdp), nodes: await domNodesAfterGc(cdp) };
     }
     const requests = countsSince(await settled(sim), sent);
     const after = { heap: await heapAfterGc(cdp), nodes: await domNodesAfterGc(cdp) };
     const pages = await page.evaluate(() => document.querySelectorAll('ion-nav > .ion-page').length);
-    return { screens: opened, first, after, pagesInDocument: pages, requests };
+    return { screens: opened, first, oneRound, after, pagesInDocument: pages, requests };
   } finally {
     await phone.close();
   }

@@ -8,7 +8,7 @@ import { simClient } from '../sim/client.mjs';
 import { createSimServer } from '../sim/server.mjs';
 import { fileSizes, initialSizes, ngBuild } from './build.mjs';
 import { CPU_SLOWDOWN, filesLoadedBy, openPhone, whenUsable } from './phone.mjs';
-import { heapRun, relaunchStore, sessionRun, SIM_SEED } from './road.mjs';
+import { heapRun, relaunchStore, SALE_ROUND, sessionRun, SIM_SEED } from './road.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RESULTS = join(ROOT, 'bench', 'results');
@@ -128,9 +128,12 @@ function rowsOf({ initial, loaded, floor, steps, firstDashboard, heap }) {
     road('"Vender" -> entry form, three taps', steps.toForm),
     road('"CONFIRMAR" -> result screen', steps.result),
     ['JS heap at the first dashboard', kB(heap.first.heap)],
+    [`JS heap after one round of the sale road (${SALE_ROUND} screens)`, kB(heap.oneRound.heap)],
     [`JS heap ${after}`, kB(heap.after.heap), '', '', '', '', '', requests(heap.requests)],
     ['JS heap after / at the first dashboard', ratio(heap.after.heap, heap.first.heap)],
+    ['JS heap after / after one round', ratio(heap.after.heap, heap.oneRound.heap)],
     ['DOM nodes at the first dashboard', String(heap.first.nodes)],
+    ['DOM nodes after one round of the sale road', String(heap.oneRound.nodes)],
     [`DOM nodes ${after}`, String(heap.after.nodes)],
     ['DOM nodes after / at the first dashboard', ratio(heap.after.nodes, heap.first.nodes)],
   ];

@@ -185,10 +185,9 @@ describe('ConfirmarVentaPage', () => {
       expect(transport.to('StatusTXN')).toHaveLength(6);
       expect(alerts.texts()).toEqual([['Recarga', 'Recarga exitosa']]);
       expect(nav.calls).toEqual(['setRoot page-venta-realizada']);
-      expect(backend.snapshot()).toMatchObject({
-        message: 'Recarga exitosa',
-        processData: { TransID: 'T-77', Status: 'Exitosa', Monto: '50.00' },
-      });
+      const result = { TransID: 'T-77', Status: 'Exitosa', Monto: '50.00' };
+      expect(nav.top()?.params).toEqual({ processData: result, message: 'Recarga exitosa', img: DRAFT.img });
+      expect(backend.snapshot()).toMatchObject({ message: 'Recarga exitosa', processData: result });
       expect(backend.snapshot()['transID']).toBeUndefined();
       expect(loading.showing).toBe(0);
     });

@@ -215,16 +215,13 @@ export class ConfirmarVentaPage {
       return;
     }
     const message = status.reply['message'];
+    // The result screen is handed the final status, so it shows as soon as the reply is in; the
+    // records are kept for the sale's later screens without holding the result up, and one that
+    // cannot be written loses the shop nothing it sees now.
     this.storage.set('message', message).catch(() => undefined);
-    try {
-      await this.storage.set('processData', sale);
-      this.end('Recarga', message, 'page-venta-realizada');
-    } catch {
-      // The sale is final whether or not it could be kept: the result screen gets it directly.
-      console.warn('The sale result could not be stored');
-      const img = this.items[0]?.img;
-      this.end('Recarga', message, 'page-venta-realizada', { processData: sale, message, img });
-    }
+    this.storage.set('processData', sale).catch(() => console.warn('The sale result could not be stored'));
+    const img = this.items[0]?.img;
+    this.end('Recarga', message, 'page-venta-realizada', { processData: sale, message, img });
   }
 
   private end(title: string, message: unknown, page: string, params?: Record<string, unknown>): void {

@@ -72,7 +72,7 @@ export class VentaRealizadaPage {
     public storage: KvStore,
     public menuCtrl: MenuService,
     public printer: Printer,
-    /** Carries the result when the confirmation could not store it. */
+    /** The result as the confirmation hands it over; without it the stored records are read. */
     public navParams: NavParams,
   ) {
     void this.showSale();
