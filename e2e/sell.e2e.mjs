@@ -280,7 +280,14 @@ test('the history searches a picked day and the current month of one telephone',
   await history.locator('.consulta-calendar').click();
   const picker = await waitForOverlay(page, 'ion-alert');
   assert.equal(await picker.locator('.alert-title').innerText(), 'Elige una fecha');
-  assert.equal(await picker.locator('input[type=date]').getAttribute('max'), day);
+  // The picker reaches up to the phone's today; the newest sale may be of the day before.
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join('-');
+  });
+  assert.equal(await picker.locator('input[type=date]').getAttribute('max'), today);
   await picker.locator('input[type=date]').fill(day);
   await app.screenshot('history-date-picker');
   const answered = page.waitForResponse((response) => response.url().endsWith('/getSales'));
@@ -304,8 +311,8 @@ test('the history searches a picked day and the current month of one telephone',
   await prompt.getByRole('button', { name: 'Buscar' }).click();
   await prompt.waitFor({ state: 'detached' });
   const [, byMonth] = await waitForRequests(sim, 'getSales', { count: 2 });
-  assert.equal(byMonth.fields.fecha, day);
-  assert.equal(byMonth.fields.fechaFin, `${day.slice(0, 8)}01`);
+  assert.equal(byMonth.fields.fecha, today);
+  assert.equal(byMonth.fields.fechaFin, `${today.slice(0, 8)}01`);
   assert.equal(byMonth.fields.numero, newest.Telefono);
   await page.waitForFunction(
     (phone) =>
