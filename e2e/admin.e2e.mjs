@@ -12,10 +12,12 @@ import {
   pressBack,
   assertFits,
   SMALL_PHONE,
+  quiet,
   startApp,
   until,
   waitForOverlay,
   waitForScreen,
+  within,
 } from './harness.mjs';
 
 /** The picture the simulator's avatars point to, served in place of the picture server. */
@@ -164,11 +166,16 @@ for (const brand of BRANDS) {
     assert.deepEqual(await mail.evaluate((input) => [input.type, input.inputMode]), ['text', 'email']);
     for (const address of ['ana@cañon.mx', ' ana@canon.mx']) {
       await mail.fill(address);
-      await page.waitForTimeout(100);
+      await quiet(page);
       assert.equal(await form.getByText('Ingrese un correo electronico valido').count(), 1, address);
     }
     await app.screenshot('add-user-errors');
-    await form.getByLabel('Correo electronico', { exact: true }).fill('rocio@abarrotes-sol.example');
+    // Positive control: a valid address takes the error away within the time waited above.
+    await mail.fill('rocio@abarrotes-sol.example');
+    await within(
+      async () => (await form.getByText('Ingrese un correo electronico valido').count()) === 0,
+      'a valid address kept its error',
+    );
     await form.getByLabel('Confirmar contraseña', { exact: true }).fill('caja2026');
     assert.equal(await submit.isDisabled(), true);
 

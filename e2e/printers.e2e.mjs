@@ -6,8 +6,10 @@ import {
   deviceOfEachBrand,
   freshDevice,
   pressAlertButton,
+  quiet,
   waitForOverlay,
   waitForScreen,
+  within,
 } from './harness.mjs';
 
 const apps = deviceOfEachBrand();
@@ -167,14 +169,16 @@ test('a tap on a disabled printer kind does nothing, on a blank form and on a st
         // The row takes the tap, though its radio is disabled.
         await row('Bluetooth').click({ force: true });
         await row('Wifi').click({ force: true });
-        await page.waitForTimeout(200);
+        await quiet(page);
         assert.deepEqual(await kindState(form), before);
 
-        // A key in "Nombre" opens the choice, whose rules hold again.
+        // A key in "Nombre" opens the choice, whose rules hold again; the tap that now chooses
+        // is seen within the time waited above (that wait's positive control).
         await form.locator('ion-input input').press('End');
         await form.locator('ion-input input').pressSequentially('Mostrador');
         await form.locator('ion-radio[value="Bluetooth"]:not([aria-disabled="true"])').waitFor();
         await row('Bluetooth').click();
+        await within(async () => (await kindState(form)).bluetooth, 'the tap chose nothing in time');
         await form.getByText('Seleccionado : Ninguno').waitFor();
         assert.deepEqual(await kindState(form), { bluetooth: true, note: false, autoprint: false });
       }
