@@ -7,16 +7,16 @@ import { VentaRealizadaPage } from './venta-realizada.page';
 
 const SALE = saleFixture('T-77', { Folio: 88123, Status: 'Fracasada ' });
 
-async function open(stored: Record<string, unknown>, params: Record<string, unknown> = {}, failRead = false) {
-  const world = pageWorld(stored, 'page-venta-realizada');
-  if (failRead) world.backend.failOn('get');
+/** The result screen as the confirmation opens it, handed `params`. */
+async function open(params: Record<string, unknown>) {
+  const world = pageWorld({}, 'page-venta-realizada');
   const page = new VentaRealizadaPage(...world.services, new FakePrinter(), new NavParams(params));
   await flush();
   return { ...world, page };
 }
 
 describe('VentaRealizadaPage', () => {
-  it('shows the stored sale as received, its status trimmed', async () => {
+  it('shows the sale as handed over, its status trimmed', async () => {
     const { page, alerts } = await open({
       processData: SALE,
       message: 'Recarga fallida',
@@ -56,20 +56,16 @@ describe('VentaRealizadaPage', () => {
     expect([page.color, page.icon]).toEqual([color, icon]);
   });
 
-  it('shows a sale that reached it without the store, and no logo that is not https', async () => {
-    const { page } = await open(
-      {},
-      { processData: SALE, message: 'Recarga fallida', img: 'http://x/logo.png' },
-    );
+  it('shows no logo that is not https', async () => {
+    const { page } = await open({ processData: SALE, message: 'Recarga fallida', img: 'http://x/logo.png' });
     expect(page.sale).toMatchObject({ transID: 'T-77', message: 'Recarga fallida', img: '' });
   });
 
   it.each([
-    ['nothing is stored', {}, false],
-    ['the stored sale is not a record', { processData: 'T-77' }, false],
-    ['the store cannot be read', { processData: SALE }, true],
-  ])('tells the user to check the sales report when %s', async (_case, stored, failRead) => {
-    const { alerts, nav } = await open(stored, {}, failRead);
+    ['no sale is handed over', {}],
+    ['the sale handed over is not a record', { processData: 'T-77' }],
+  ])('tells the user to check the sales report when %s', async (_case, params) => {
+    const { alerts, nav } = await open(params);
     expect(alerts.texts()).toEqual([
       ['Validación', 'No se Guardaron los Datos de la Recarga.<br>Revisa el Reporte de Ventas.'],
     ]);

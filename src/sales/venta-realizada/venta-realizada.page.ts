@@ -31,7 +31,6 @@ import { MenuService } from '../../core/ui/menu';
 import { asRecord, asText, safeImageUrl, type ServerValue } from '../../core/values';
 import { Printer } from '../../platform/printer';
 import { getColor, statusIcon, type SaleView } from '../sale-records';
-import { readInOrder } from '../store-reads';
 import { oneAction } from '../../core/ui/one-action';
 
 addIcons({ arrowBack, checkmarkCircle, closeCircle });
@@ -72,10 +71,10 @@ export class VentaRealizadaPage {
     public storage: KvStore,
     public menuCtrl: MenuService,
     public printer: Printer,
-    /** The result as the confirmation hands it over; without it the stored records are read. */
+    /** The final status, its message and the company's logo, as the confirmation hands them over. */
     public navParams: NavParams,
   ) {
-    void this.showSale();
+    this.showSale();
   }
 
   get color(): string {
@@ -86,18 +85,9 @@ export class VentaRealizadaPage {
     return statusIcon(this.sale.status ?? '');
   }
 
-  private async showSale(): Promise<void> {
-    let processData: unknown = this.navParams.get('processData');
-    let message: unknown = this.navParams.get('message');
-    let img: unknown = this.navParams.get('img');
-    if (processData === undefined) {
-      try {
-        [processData, message, img] = await readInOrder(this.storage, ['processData', 'message', 'img']);
-      } catch {
-        processData = null;
-      }
-    }
-    const record = asRecord(processData);
+  private showSale(): void {
+    const message: unknown = this.navParams.get('message');
+    const record = asRecord(this.navParams.get('processData'));
     if (!record) {
       void this.alertCtrl.show(
         'Validación',
@@ -124,7 +114,7 @@ export class VentaRealizadaPage {
       balanceBag: field('Bolsa'),
       finalBalance: field('Saldo Final'),
       commission: field('Comision'),
-      img: safeImageUrl(img),
+      img: safeImageUrl(this.navParams.get('img')),
     };
   }
 
