@@ -4,21 +4,22 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
 /**
- * Which folders of src/ each folder may import from, besides itself and the libraries: the
- * screens' subsystems use core/, platform/, shared/ and the app's settings, never one another;
- * shared/ holds what several subsystems use; platform/ builds on core/ alone; core/ takes
- * nothing of the app or its subsystems (it only awaits platform/'s ready signal); app/ puts it
- * all together. Imports are relative, so a folder is recognised after the "../" that reach it.
+ * Which folders of src/ each folder may import from, besides itself and the libraries, so that
+ * imports run one way: core/ stands alone; platform/ builds on core/; config/ (the build
+ * constants and settings) on core/; shared/ holds what several subsystems use; the screens'
+ * subsystems use core/, platform/, config/ and shared/, never one another; app/ puts it all
+ * together and nothing imports it. Tests may also import the test helpers of testing/. Imports
+ * are relative, so a folder is recognised after the "../" that reach it.
  */
-const APP_SETTINGS = 'app settings';
 const SUBSYSTEMS = ['access', 'admin', 'invoicing', 'network', 'purchases', 'sales', 'shell'];
 const MAY_IMPORT = {
-  core: ['platform', 'testing'],
+  core: ['testing'],
   platform: ['core', 'testing'],
-  shared: ['core', 'platform', 'testing', APP_SETTINGS],
-  testing: ['core', 'platform', 'shared', APP_SETTINGS],
+  config: ['core', 'testing'],
+  shared: ['core', 'platform', 'config', 'testing'],
+  testing: ['core', 'platform', 'config', 'shared'],
   ...Object.fromEntries(
-    SUBSYSTEMS.map((name) => [name, ['core', 'platform', 'shared', 'testing', APP_SETTINGS]]),
+    SUBSYSTEMS.map((name) => [name, ['core', 'platform', 'config', 'shared', 'testing']]),
   ),
 };
 const FOLDERS = ['app', ...Object.keys(MAY_IMPORT)];
@@ -39,19 +40,12 @@ const TEST_IMPORTS = {
 
 /** The import rules of one folder: for its tests, and for its own code, which imports no test code. */
 function folderImports(folder, may) {
-  const barred = FOLDERS.filter((name) => name !== folder && name !== 'app' && !may.includes(name));
-  const named = may
-    .filter((name) => name !== 'testing')
-    .map((name) =>
-      name === APP_SETTINGS ? "the app's settings (app/app-config, app/settings/)" : name + '/',
-    );
-  const message = `Besides its own files, ${folder}/ imports only from ${named.join(', ')}.`;
-  const patterns = [
-    { regex: `^(\\.\\./)+(${barred.join('|')})(/|$)`, message },
-    may.includes(APP_SETTINGS)
-      ? { regex: '^(\\.\\./)+app(/(?!(app-config|settings/[\\w.-]+)$)|$)', message }
-      : { regex: '^(\\.\\./)+app(/|$)', message },
-  ];
+  const barred = FOLDERS.filter((name) => name !== folder && !may.includes(name));
+  const named = may.filter((name) => name !== 'testing').map((name) => name + '/');
+  const message = named.length
+    ? `Besides its own files, ${folder}/ imports only from ${named.join(', ')}.`
+    : `${folder}/ imports nothing outside itself.`;
+  const patterns = [{ regex: `^(\\.\\./)+(${barred.join('|')})(/|$)`, message }];
   return [
     { files: [`src/${folder}/**/*.ts`], rules: { 'no-restricted-imports': ['error', { patterns }] } },
     {

@@ -97,8 +97,10 @@ function checkProjects(plugins) {
   const work = mkdtempSync(join(tmpdir(), 'native-project-'));
   let complete = true;
   try {
-    // The project as a fresh clone has it: its manifest, its Capacitor configuration and its modules.
-    for (const file of ['package.json', 'capacitor.config.ts'])
+    // The project as a fresh clone has it: its manifest, its Capacitor configuration with the
+    // native apps' settings it reads, and its modules.
+    mkdirSync(join(work, 'src', 'config'), { recursive: true });
+    for (const file of ['package.json', 'capacitor.config.ts', 'src/config/native-apps.ts'])
       copyFileSync(join(ROOT, file), join(work, file));
     symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'), 'dir');
     const config = JSON.parse(cap(work, 'config', '--json'));

@@ -2,7 +2,7 @@
 //   node scripts/check-server-address.mjs production,forvik   the build configurations, as `ng build` gets them
 //
 // The address is the one the build will use: the settings file that the configurations put in
-// place of src/app/settings/server.ts (angular.json), compiled and read as the app reads it, so
+// place of src/config/server.ts (angular.json), compiled and read as the app reads it, so
 // that a commented-out line or any other text around the value cannot stand in for it. It must
 // pass the app's own https check.
 import { readFileSync } from 'node:fs';
@@ -11,7 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const SETTINGS = 'src/app/settings/server.ts';
+const SETTINGS = 'src/config/server.ts';
 const VALUES = 'src/core/values.ts';
 
 /** The settings file a build with these configurations compiles in place of the server settings. */

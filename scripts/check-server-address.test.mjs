@@ -15,9 +15,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 function project(t, settings) {
   const root = mkdtempSync(join(tmpdir(), 'server-address-'));
   t.after(() => rmSync(root, { recursive: true, force: true }));
-  const replacements = (name) => [
-    { replace: 'src/app/settings/server.ts', with: `src/app/settings/${name}` },
-  ];
+  const replacements = (name) => [{ replace: 'src/config/server.ts', with: `src/config/${name}` }];
   const angular = {
     projects: {
       app: {
@@ -26,9 +24,7 @@ function project(t, settings) {
             configurations: {
               production: { fileReplacements: replacements('server.production.ts') },
               forvik: {
-                fileReplacements: [
-                  { replace: 'src/app/settings/brand.ts', with: 'src/app/settings/brand.forvik.ts' },
-                ],
+                fileReplacements: [{ replace: 'src/config/brand.ts', with: 'src/config/brand.forvik.ts' }],
               },
               local: {},
             },
@@ -38,8 +34,8 @@ function project(t, settings) {
     },
   };
   writeFileSync(join(root, 'angular.json'), JSON.stringify(angular));
-  mkdirSync(join(root, 'src/app/settings'), { recursive: true });
-  writeFileSync(join(root, 'src/app/settings/server.production.ts'), settings);
+  mkdirSync(join(root, 'src/config'), { recursive: true });
+  writeFileSync(join(root, 'src/config/server.production.ts'), settings);
   mkdirSync(join(root, 'src/core'));
   copyFileSync(join(ROOT, 'src/core/values.ts'), join(root, 'src/core/values.ts'));
   return root;
@@ -66,7 +62,7 @@ test('the address read is the one the build uses, not one in a comment above it'
 });
 
 test('settings without an address text, with an address the app refuses, or that do not compile, fail', async (t) => {
-  const file = 'src/app/settings/server.production.ts';
+  const file = 'src/config/server.production.ts';
   assert.equal(
     await problemOf(t, 'export const SERVER = { PRODUCTION: true };'),
     `${file} exports no SERVER.ADDRESS text`,
@@ -80,6 +76,6 @@ test('settings without an address text, with an address the app refuses, or that
 
 test('a configuration without a replacement keeps the development settings; an unknown one is refused', (t) => {
   const root = project(t, '');
-  assert.equal(serverSettingsFile(root, ['local']), 'src/app/settings/server.ts');
+  assert.equal(serverSettingsFile(root, ['local']), 'src/config/server.ts');
   assert.throws(() => serverSettingsFile(root, ['produccion']), /no build configuration "produccion"/);
 });

@@ -1,8 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AppConfig } from './app/app-config';
+import { AppConfig } from './config/app-config';
 import { appProviders } from './app/app.providers';
 import { AppRoot } from './app/app-root/app-root';
-import { SERVER } from './app/settings/server';
+import { SERVER } from './config/server';
 
 // The brand's colours hang off this class, so one style sheet serves both brands.
 document.documentElement.classList.add(`brand-${AppConfig.APPLICATION}`);

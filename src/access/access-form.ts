@@ -1,8 +1,9 @@
 import { Directive, type OnDestroy } from '@angular/core';
-import { AppConfig, brandVia } from '../app/app-config';
+import { AppConfig, brandVia } from '../config/app-config';
 import { validateMark } from '../core/api/api-call';
 import type { ApiField } from '../core/api/api-request';
-import type { ApiReply, AuthService } from '../core/api/auth.service';
+import type { ApiReply } from '../core/api/api-reply';
+import type { AuthService } from '../core/api/auth.service';
 import { md5Hex } from '../core/md5';
 import type { AppNav } from '../core/nav/app-nav';
 import type { KvStore } from '../core/store/kv-store';

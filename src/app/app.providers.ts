@@ -5,6 +5,7 @@ import { API_ADDRESSES } from '../core/api/auth.service';
 import { AppNav, IonicAppNav } from '../core/nav/app-nav';
 import { IonicModalService, IonicPopoverService, ModalService, PopoverService } from '../core/nav/overlays';
 import { PAGES } from '../core/nav/page-registry';
+import { ReadySignal } from '../core/ready-signal';
 import { indexedDbDriver } from '../core/store/indexeddb-backend';
 import { chooseDriver, KvStore, SESSION_KEYS } from '../core/store/kv-store';
 import { SecureBackend } from '../core/store/secure-backend';
@@ -37,7 +38,7 @@ import { CapacitorPlatform, Platform } from '../platform/platform';
 import { NativePrinter, Printer, WebViewPrinter } from '../platform/printer';
 import { CapacitorSplashScreen, SplashScreen } from '../platform/splash-screen';
 import { CapacitorUniqueDeviceID, UniqueDeviceID } from '../platform/unique-device-id';
-import { AppConfig } from './app-config';
+import { AppConfig } from '../config/app-config';
 import { IonicOpenOverlays, OpenOverlays } from './app-root/open-overlays';
 import { FRAMEWORK_PROVIDERS } from './framework.providers';
 import { APP_PAGES } from './page-registry';
@@ -71,6 +72,7 @@ export const appProviders: ApplicationConfig = {
     { provide: OpenOverlays, useClass: IonicOpenOverlays },
     { provide: ToastService, useClass: IonicToastService },
     { provide: Platform, useClass: CapacitorPlatform },
+    { provide: ReadySignal, useExisting: Platform },
     { provide: SplashScreen, useClass: CapacitorSplashScreen },
     { provide: OneSignal, useClass: ON_PHONE ? NativeOneSignal : NoPushOneSignal },
     { provide: CallNumber, useClass: TelLinkCallNumber },

@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { ReadySignal } from '../core/ready-signal';
 
 /** Platform hooks: the ready signal, the hardware back button, exit, and what the app runs on. */
-export abstract class Platform {
-  abstract ready(): Promise<void>;
+export abstract class Platform extends ReadySignal {
   /**
    * Makes `action` the app's one response to the hardware back button. The action calls
    * `toScreens` when the press is meant for the screen in front (nothing is open over it),

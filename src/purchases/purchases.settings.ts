@@ -1,4 +1,4 @@
-import { SERVER } from '../app/settings/server';
+import { SERVER } from '../config/server';
 
 /**
  * The base address of the example receipts shown as report help. Builds for the brand's

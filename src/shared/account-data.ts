@@ -1,5 +1,6 @@
 import { dataRecord, type ApiOutcome } from '../core/api/api-call';
-import type { ApiReply, AuthService } from '../core/api/auth.service';
+import type { ApiReply } from '../core/api/api-reply';
+import type { AuthService } from '../core/api/auth.service';
 import { asRecord } from '../core/values';
 
 /**

@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../config/app-config';
 
 /**
  * Builds something as the build of another brand would: AppConfig names the brand

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../config/app-config';
 import { AppNav } from '../../core/nav/app-nav';
 import { oneAction } from '../../core/ui/one-action';
 

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { IonButton, IonContent, IonFab, IonFabButton } from '@ionic/angular';
-import { AppConfig, brandVia } from '../../app/app-config';
+import { AppConfig, brandVia } from '../../config/app-config';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { AlertService, type AlertValues } from '../../core/ui/alerts';

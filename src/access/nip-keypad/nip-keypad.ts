@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../config/app-config';
 import type { AlertService } from '../../core/ui/alerts';
 
 /** Colours of the theme's palette a key can take; a key without one shows the default look. */

@@ -10,9 +10,10 @@ import {
   IonItem,
   IonToolbar,
 } from '@ionic/angular';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../config/app-config';
 import { validateMark } from '../../core/api/api-call';
-import { AuthService, type ApiReply } from '../../core/api/auth.service';
+import type { ApiReply } from '../../core/api/api-reply';
+import { AuthService } from '../../core/api/auth.service';
 import { md5Hex } from '../../core/md5';
 import { AppNav } from '../../core/nav/app-nav';
 import { KvStore } from '../../core/store/kv-store';

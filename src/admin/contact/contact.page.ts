@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { call, close, logoWhatsapp, mail } from 'ionicons/icons';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../config/app-config';
 import { dataRecord } from '../../core/api/api-call';
 import { EMPTY_PAIR } from '../../core/api/api-request';
 import { AuthService } from '../../core/api/auth.service';

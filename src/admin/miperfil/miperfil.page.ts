@@ -17,7 +17,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, camera } from 'ionicons/icons';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../config/app-config';
 import { dataRecord, successMark, validateMark } from '../../core/api/api-call';
 import { AuthService } from '../../core/api/auth.service';
 import { md5Hex } from '../../core/md5';

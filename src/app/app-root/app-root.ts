@@ -25,7 +25,7 @@ import { isSet } from '../../core/values';
 import { OneSignal, type PushNotificationData } from '../../platform/one-signal';
 import { Platform } from '../../platform/platform';
 import { SplashScreen } from '../../platform/splash-screen';
-import { AppConfig } from '../app-config';
+import { AppConfig } from '../../config/app-config';
 import { OpenOverlays } from './open-overlays';
 
 export interface SideMenuEntry {

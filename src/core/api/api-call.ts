@@ -3,7 +3,7 @@ import type { LoadingService } from '../ui/loading';
 import { asRecord, isRefused } from '../values';
 import { ApiFailure, failureMessage } from './api-failure';
 import { apiRequest, sessionFields, type ApiField, type ApiRequestOptions } from './api-request';
-import type { ApiReply } from './auth.service';
+import type { ApiReply } from './api-reply';
 import { changesRecords, OUTCOME_UNKNOWN_TITLE, outcomeUnknownText } from './record-changes';
 import { errorCodeText, refusalMessage, refusalText } from './reply-texts';
 

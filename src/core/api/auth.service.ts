@@ -1,6 +1,6 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
-import { Platform } from '../../platform/platform';
 import { Clock } from '../clock';
+import { ReadySignal } from '../ready-signal';
 import {
   ApiFailure,
   BAD_REPLY_MESSAGE,
@@ -11,10 +11,8 @@ import {
 import { KvStore } from '../store/kv-store';
 import { LoadingService } from '../ui/loading';
 import { sendAndSort, type ApiCallSpec, type ApiOutcome } from './api-call';
+import type { ApiReply } from './api-reply';
 import { ApiTransport, TransportError } from './api-transport';
-
-/** A parsed server reply; each endpoint's screen reads the fields it needs. */
-export type ApiReply = Record<string, unknown>;
 
 /** The server's two base addresses, each ending in "/"; the app provides them from its settings. */
 export interface ApiAddresses {
@@ -40,7 +38,7 @@ const POLL_RETRY_WINDOW = 60000;
 export class AuthService {
   constructor(
     private readonly transport: ApiTransport,
-    private readonly platform: Platform,
+    private readonly readySignal: ReadySignal,
     private readonly clock: Clock,
     private readonly loadingCtrl: LoadingService,
     private readonly storage: KvStore,
@@ -84,7 +82,7 @@ export class AuthService {
     startTime = 0,
     attempt = 0,
   ): Promise<ApiReply> {
-    await this.platform.ready();
+    await this.readySignal.ready();
     let reply: ApiReply;
     try {
       reply = await this.postOnce(this.addresses.api + endpoint, request, timeout);

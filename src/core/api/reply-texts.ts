@@ -1,5 +1,5 @@
 import { asText } from '../values';
-import type { ApiReply } from './auth.service';
+import type { ApiReply } from './api-reply';
 
 /** What a refusal reads when the server sent neither a code nor a text. */
 export const BARE_REFUSAL = 'El servidor rechazó la solicitud sin indicar el motivo.';

@@ -21,7 +21,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar, menu, refresh, search } from 'ionicons/icons';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../config/app-config';
 import { dataList, type RefusalForm } from '../../core/api/api-call';
 import type { ApiField } from '../../core/api/api-request';
 import { AuthService } from '../../core/api/auth.service';

@@ -28,7 +28,7 @@ import {
   document as documentIcon,
   documentText,
 } from 'ionicons/icons';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../config/app-config';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { leaveForInicio } from '../../core/nav/leave-for-inicio';

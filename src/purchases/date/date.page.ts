@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../config/app-config';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { KvStore } from '../../core/store/kv-store';

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { camera, folderOpen } from 'ionicons/icons';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../config/app-config';
 import { successMark, validateMark } from '../../core/api/api-call';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';

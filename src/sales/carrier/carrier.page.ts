@@ -9,7 +9,7 @@ import {
   IonRow,
   IonToolbar,
 } from '@ionic/angular';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../config/app-config';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
 import { KvStore } from '../../core/store/kv-store';

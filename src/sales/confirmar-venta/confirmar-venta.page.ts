@@ -15,7 +15,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendar, call, grid, logoUsd } from 'ionicons/icons';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../config/app-config';
 import { AuthService } from '../../core/api/auth.service';
 import { outcomeUnknownText } from '../../core/api/record-changes';
 import { AppNav } from '../../core/nav/app-nav';

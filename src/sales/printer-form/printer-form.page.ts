@@ -20,7 +20,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../config/app-config';
 import { AppNav } from '../../core/nav/app-nav';
 import { ModalService } from '../../core/nav/overlays';
 import { ViewController } from '../../core/nav/view-controller';

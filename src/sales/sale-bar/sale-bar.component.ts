@@ -2,7 +2,7 @@ import { Component, EventEmitter, Output } from '@angular/core';
 import { IonButton, IonButtons, IonIcon, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, menu } from 'ionicons/icons';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../config/app-config';
 
 addIcons({ arrowBack, menu });
 

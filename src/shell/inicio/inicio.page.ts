@@ -11,7 +11,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { menu, notificationsOutline } from 'ionicons/icons';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../config/app-config';
 import { AuthService } from '../../core/api/auth.service';
 import { EventBus } from '../../core/events';
 import { AppNav } from '../../core/nav/app-nav';

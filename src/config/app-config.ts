@@ -1,6 +1,6 @@
 import { isHttpsAddress } from '../core/values';
-import { BRAND } from './settings/brand';
-import { SERVER } from './settings/server';
+import { BRAND } from './brand';
+import { SERVER } from './server';
 
 /** Joins the server address and a base path; outside development the address must be https. */
 export function apiBase(address: string, production: boolean, path: string): string {
