@@ -1,6 +1,6 @@
 /* global indexedDB -- used by the functions that run in the page */
 // What the dashboard and notification tests share: a shop let in with its NIP, the store read back.
-import { freshDevice, typeNip, until, waitForScreen } from './harness.mjs';
+import { closeAlert, freshDevice, typeNip, until, waitForScreen } from './harness.mjs';
 
 /** Runs in the page: one value of the app's store. */
 export function readStore(key) {
@@ -31,6 +31,27 @@ export async function openDashboard(app, stored = {}, scripts = []) {
   await app.writeStore({ key: session.key, nipc: session.nipc, nip1: session.nipc, ...stored });
   await page.goto(app.baseUrl);
   await typeNip(await waitForScreen(page, 'page-nip3'), session.nip);
+  return waitForScreen(page, 'page-inicio');
+}
+
+/**
+ * From the welcome screen through login with the simulator's account and a new NIP, typed twice,
+ * to the dashboard: resolves with the dashboard.
+ */
+export async function logInWithNewNip(app, nip = '2580') {
+  const { page, sim } = app;
+  const { account } = await sim.state();
+  await (await waitForScreen(page, 'page-homepage')).getByText('Inicia sesión').click();
+  const login = await waitForScreen(page, 'page-login');
+  await login.locator('ion-input[name="uid"] input').fill(account.uid);
+  await login.locator('ion-input[name="user"] input').fill(account.user);
+  await login.locator('ion-input[name="pass"] input').fill(account.password);
+  await login.getByText('ENTRAR').click();
+  await typeNip(await waitForScreen(page, 'page-nip'), nip);
+  const nip2 = await waitForScreen(page, 'page-nip2');
+  await closeAlert(page);
+  await typeNip(nip2, nip);
+  await (await waitForScreen(page, 'page-advice-nip')).getByText('Página de inicio').click();
   return waitForScreen(page, 'page-inicio');
 }
 

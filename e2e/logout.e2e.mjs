@@ -1,13 +1,20 @@
 /* global requestAnimationFrame -- used by the functions that run in the page */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { menuOpen, noLoading, openDashboard, openMenu, readStore } from './dashboard-session.mjs';
+import {
+  logInWithNewNip,
+  menuOpen,
+  noLoading,
+  openDashboard,
+  openMenu,
+  readStore,
+} from './dashboard-session.mjs';
 import {
   BRANDS,
   closeAlert,
   deviceOfEachBrand,
+  freshDevice,
   swipeOpensMenu,
-  typeNip,
   until,
   waitForRequests,
   waitForScreen,
@@ -32,7 +39,7 @@ for (const brand of BRANDS) {
     await openMenu(page, dashboard);
     await page.locator('ion-menu ion-item', { hasText: 'Cerrar sesión' }).click();
     assert.equal((await closeAlert(page)).title, 'Cerrar Sesión');
-    const welcome = await waitForScreen(page, 'page-homepage');
+    await waitForScreen(page, 'page-homepage');
 
     // Neither a swipe from the edge nor a call of the menu opens it on the welcome screen.
     assert.equal(await swipeOpensMenu(page), false);
@@ -48,19 +55,7 @@ for (const brand of BRANDS) {
     assert.equal(await page.evaluate(readStore, 'currentDate'), undefined);
 
     // The next login makes its NIP and reaches a dashboard that loads its own catalogue.
-    const { account, session } = await sim.state();
-    await welcome.getByText('Inicia sesión').click();
-    const login = await waitForScreen(page, 'page-login');
-    await login.locator('ion-input[name="uid"] input').fill(account.uid);
-    await login.locator('ion-input[name="user"] input').fill(account.user);
-    await login.locator('ion-input[name="pass"] input').fill(account.password);
-    await login.getByText('ENTRAR').click();
-    await typeNip(await waitForScreen(page, 'page-nip'), session.nip);
-    const nip2 = await waitForScreen(page, 'page-nip2');
-    await closeAlert(page);
-    await typeNip(nip2, session.nip);
-    await (await waitForScreen(page, 'page-advice-nip')).getByText('Página de inicio').click();
-    await waitForScreen(page, 'page-inicio');
+    await logInWithNewNip(app);
     await waitForRequests(sim, 'getProducts', { count: 2 });
     await until(async () => (await page.evaluate(readStore, 'currentDate')) === new Date().getDate());
     assert.ok((await page.evaluate(readStore, 'ventas')).categorias.length > 0);
@@ -69,5 +64,43 @@ for (const brand of BRANDS) {
     await noLoading(page);
     assert.equal(await swipeOpensMenu(page), true);
     await until(() => menuOpen(page), 5000);
+  });
+}
+
+/** The side menu's rows, as their texts. */
+function menuRows(page) {
+  return page.locator('ion-menu ion-item ion-label').allInnerTexts();
+}
+
+for (const brand of BRANDS) {
+  test(`${brand}: the menu follows the account that logs in, without a reload`, async () => {
+    const app = apps[brand];
+    const { page, sim } = app;
+    await freshDevice(app);
+    await page.goto(app.baseUrl);
+    // The start's lookup, without a session, is refused: the fallback role.
+    await waitForRequests(sim, 'getRoleApp');
+
+    // A shop of role "2" logs in: its dashboard's menu has "Mi Red".
+    let dashboard = await logInWithNewNip(app);
+    const [, lookup] = await waitForRequests(sim, 'getRoleApp', { count: 2 });
+    const { session } = await sim.state();
+    assert.deepEqual(lookup.fields, { key: session.key, nip: session.nipc });
+    await noLoading(page);
+    await openMenu(page, dashboard);
+    await until(async () => (await menuRows(page)).includes('Mi Red'), 5000, 'No "Mi Red" for the role "2"');
+
+    // Logout, and a login of an account of role 1: no "Mi Red".
+    await sim.script('getRoleApp', { json: { success: 1, data: { perfil_cuenta: '1' } } });
+    await page.locator('ion-menu ion-item', { hasText: 'Cerrar sesión' }).click();
+    await closeAlert(page);
+    const roleReply = page.waitForResponse((response) => response.url().endsWith('/getRoleApp'));
+    dashboard = await logInWithNewNip(app);
+    await (await roleReply).finished();
+    await noLoading(page);
+    await openMenu(page, dashboard);
+    await until(async () => (await menuRows(page)).includes('Cerrar sesión'), 5000);
+    assert.equal((await menuRows(page)).includes('Mi Red'), false);
+    await app.screenshot('menu-role-1');
   });
 }

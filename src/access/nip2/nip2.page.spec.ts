@@ -22,6 +22,9 @@ function setup(params: Record<string, unknown> = { nip: '0721' }) {
   const loading = new FakeLoading();
   const nav = new FakeNav('page-nip2');
   const storage = new KvStore(backend);
+  // What the store held each time the page told that a session began.
+  const began: Record<string, unknown>[] = [];
+  storage.onSessionBegin(() => began.push(backend.snapshot()));
   const page = new Nip2Page(
     nav,
     alerts,
@@ -30,7 +33,7 @@ function setup(params: Record<string, unknown> = { nip: '0721' }) {
     storage,
     new NavParams(params),
   );
-  return { page, backend, transport, alerts, loading, nav };
+  return { page, backend, transport, alerts, loading, nav, began };
 }
 
 async function confirm(parts: ReturnType<typeof setup>, nip = '0721') {
@@ -54,6 +57,7 @@ describe('Nip2Page', () => {
     expect(parts.transport.to('registroNip')[0].text).toBe(`&key=k-77&nip=${NEW}&`);
     expect(parts.backend.snapshot()).toEqual({ key: 'k-77', nip1: NEW, nipc: NEW });
     expect(parts.backend.log.slice(-2)).toEqual(['set nip1', 'set nipc']);
+    expect(parts.began).toEqual([{ key: 'k-77', nip1: NEW, nipc: NEW }]);
     expect(parts.nav.stack).toEqual([{ page: 'page-advice-nip', params: {} }]);
     expect(parts.loading.contents).toEqual(['Cargando...']);
     expect(parts.loading.showing).toBe(0);
@@ -82,6 +86,7 @@ describe('Nip2Page', () => {
     expect(parts.alerts.texts()).toEqual([['Validación', text]]);
     expect(parts.nav.stack).toEqual([{ page: 'page-nip', params: {} }]);
     expect(parts.backend.snapshot()).toEqual({ key: 'k-77', nip1: OLD });
+    expect(parts.began).toEqual([]);
     expect(parts.loading.showing).toBe(0);
   });
 
@@ -137,6 +142,7 @@ describe('Nip2Page', () => {
     expect(progress(parts.page).circles).toBe(0);
     expect(parts.nav.top()!.page).toBe('page-nip2');
     expect(parts.backend.snapshot()).toEqual({ key: 'k-77', nip1: OLD, ...written });
+    expect(parts.began).toEqual([]);
   });
 
   it('sends "null" as key when none is stored', async () => {

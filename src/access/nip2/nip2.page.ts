@@ -102,6 +102,7 @@ export class Nip2Page extends NipKeypad<'nip2'> {
       this.startOver('Error', 'Error al Guardar NIPC<br>Error: ' + errorText(error));
       return;
     }
+    this.storage.sessionBegan();
     await this.navCtrl.setRoot('page-advice-nip');
   }
 }

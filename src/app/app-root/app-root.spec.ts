@@ -5,7 +5,7 @@ import { FakePlatform } from '../../platform/platform.fake';
 import { FakeSplashScreen } from '../../platform/splash-screen.fake';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { FakeMenu, FakeModals, FakeNav, FakePopovers } from '../../testing/fake-nav';
-import { FakeTransport, type ScriptedAnswer } from '../../testing/fake-transport';
+import { FakeTransport, type ScriptedAnswer, type SentRequest } from '../../testing/fake-transport';
 import { flush } from '../../testing/flush';
 import { MemoryBackend } from '../../testing/memory-backend';
 import { testRegistry } from '../../testing/test-pages';
@@ -146,18 +146,69 @@ describe('AppRoot', () => {
     expect(transport.to('getRoleApp')[0].url).toBe('/app/NewApi/getRoleApp');
   });
 
-  it('keeps the fallback role when the reply comes after the session ended', async () => {
-    const { create, transport, storage } = setup(
-      { key: 'k', nipc: 'd', nip1: 'd' },
-      { json: { success: 1, data: { perfil_cuenta: '2' } } },
-    );
-    const answer = transport.hold();
-    const root = create();
-    await flush();
-    await storage.clear();
-    answer();
-    await flush();
-    expect(root.role).toBe(1);
+  describe('a session that begins in the run', () => {
+    /** The server's role per session key; the key "gone" fails, any other key is refused. */
+    const roles = (request: SentRequest): ScriptedAnswer => {
+      const key = request.fields.get('key') ?? '';
+      if (key === 'gone') return 'unreachable';
+      const role = ({ shop: '2', cashier: '1' } as Record<string, string>)[key];
+      return { json: role ? { success: 1, data: { perfil_cuenta: role } } : { success: 0 } };
+    };
+
+    /** A login of `key` and its new NIP, as the access screens leave the store. */
+    async function logIn(storage: KvStore, key: string): Promise<void> {
+      await storage.set('key', key);
+      await storage.set('nipc', 'digest-' + key);
+      storage.sessionBegan();
+      await flush();
+    }
+
+    it('asks for the role again, once, with the new records; logout hides the old role at once', async () => {
+      const { create, transport, storage } = setup();
+      transport.handler = roles;
+      const root = create();
+      await flush();
+      expect(root.role).toBe(1);
+
+      await logIn(storage, 'shop');
+      expect(transport.to('getRoleApp').map((r) => r.text)).toEqual([
+        '&key=null&nip=null&',
+        '&key=shop&nip=digest-shop&',
+      ]);
+      expect(root.role).toBe('2');
+
+      void storage.clear();
+      expect(root.role).toBe('');
+      await logIn(storage, 'cashier');
+      expect(root.role).toBe('1');
+      expect(transport.to('getRoleApp')).toHaveLength(3);
+
+      await logIn(storage, 'gone');
+      expect(root.role).toBe(1);
+    });
+
+    it.each([
+      ['the session ended', true],
+      ['a newer lookup was asked for in the same session', false],
+    ])('drops a late reply when %s', async (_case, logout) => {
+      const { create, transport, storage } = setup({ key: 'cashier', nipc: 'd', nip1: 'd' });
+      transport.handler = roles;
+      const late = transport.hold();
+      const root = create();
+      await flush();
+      expect(transport.to('getRoleApp')).toHaveLength(1);
+
+      if (logout) void storage.clear();
+      const next = transport.hold();
+      await logIn(storage, 'shop');
+      next();
+      await flush();
+      expect(root.role).toBe('2');
+      // The start's reply, for the cashier, comes last.
+      late();
+      await flush();
+      expect(root.role).toBe('2');
+    });
   });
 
   it('sends "null" for both records on a fresh device, and the records as stored before the start cleared them', async () => {

@@ -87,6 +87,8 @@ export class AppRoot implements AfterViewInit {
   senderId = '';
   /** Settles once the first screen is shown, or could not be. */
   private readonly firstScreenShown: Promise<void>;
+  /** Counts the role lookups: only the newest one's outcome is kept. */
+  private roleLookups = 0;
 
   constructor(
     public storage: KvStore,
@@ -106,7 +108,8 @@ export class AppRoot implements AfterViewInit {
     this.senderId = AppConfig.SENDER_ID;
     this.application = AppConfig.APPLICATION;
     this.version = AppConfig.VERSION;
-    this.storage.onSessionEnd(() => this.shutMenu());
+    this.storage.onSessionEnd(() => this.sessionEnded());
+    this.storage.onSessionBegin(() => void this.lookUpRole());
     this.firstScreenShown = this.chooseFirstScreen();
     void this.lookUpRole();
     this.listMenu = SIDE_MENU.filter((entry) => this.pages.has(entry.page));
@@ -192,21 +195,24 @@ export class AppRoot implements AfterViewInit {
   }
 
   /**
-   * The account's role, once per start; "Mi Red" shows only for the text "2". The records are
-   * read as stored at the start, the request waits until the first screen is shown.
+   * The account's role, once at start and again each time a session begins in the run; "Mi
+   * Red" shows only for the text "2". The records are read as stored when the lookup starts;
+   * the one at start sends once the first screen is shown. Only the newest lookup's outcome
+   * counts, and a reply that comes after its session ended is dropped.
    */
   async lookUpRole(): Promise<void> {
+    const lookup = ++this.roleLookups;
     let key: unknown;
     let nipc: unknown;
     try {
       [key, nipc] = await this.storage.getMany(['key', 'nipc']);
     } catch {
       await this.clearQuietly();
-      this.role = 1;
+      if (lookup === this.roleLookups) this.role = 1;
       return;
     }
     await this.firstScreenShown;
-    const lookup = await this.authService.send({
+    const outcome = await this.authService.send({
       endpoint: 'getRoleApp',
       base: 'newApi',
       session: [key, nipc],
@@ -214,8 +220,9 @@ export class AppRoot implements AfterViewInit {
       carries: dataRecord,
       failedText: 'No se pudo consultar el perfil de la cuenta.',
     });
-    // A refusal, a failure, or a reply for a session that has ended since: the fallback role.
-    this.role = lookup.kind === 'accepted' ? (lookup.value['perfil_cuenta'] as string | number) : 1;
+    if (outcome.kind === 'dropped' || lookup !== this.roleLookups) return;
+    // A refusal or a failure: the fallback role.
+    this.role = outcome.kind === 'accepted' ? (outcome.value['perfil_cuenta'] as string | number) : 1;
   }
 
   async platformReady(): Promise<void> {
@@ -333,10 +340,12 @@ export class AppRoot implements AfterViewInit {
   }
 
   /**
-   * Once the session records are gone the menu stays shut, by swipe and by any call, until a
-   * dashboard of the next session switches it on again: its rows need a session.
+   * Once the session records are gone the account's role goes with them, and the menu stays
+   * shut, by swipe and by any call, until a dashboard of the next session switches it on
+   * again: its rows need a session.
    */
-  private shutMenu(): void {
+  private sessionEnded(): void {
+    this.role = '';
     void this.menuCtrl.swipeEnable(false);
     void this.menuCtrl.enable(false);
   }

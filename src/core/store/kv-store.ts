@@ -27,6 +27,7 @@ export class KvStore {
   private tail: Promise<unknown> = Promise.resolve();
   private sessionCount = 0;
   private readonly sessionEndListeners = new Set<() => void>();
+  private readonly sessionBeginListeners = new Set<() => void>();
 
   constructor(
     private readonly backend: KvBackend,
@@ -88,6 +89,20 @@ export class KvStore {
   onSessionEnd(listener: () => void): () => void {
     this.sessionEndListeners.add(listener);
     return () => this.sessionEndListeners.delete(listener);
+  }
+
+  /**
+   * Tells that a session's records are complete: the NIP of a login, a sign-up or a new
+   * account has just been kept beside its key.
+   */
+  sessionBegan(): void {
+    for (const listener of [...this.sessionBeginListeners]) listener();
+  }
+
+  /** Calls `listener` each time a session begins; returns the call that stops it. */
+  onSessionBegin(listener: () => void): () => void {
+    this.sessionBeginListeners.add(listener);
+    return () => this.sessionBeginListeners.delete(listener);
   }
 
   private endSession(): void {
