@@ -79,10 +79,10 @@ for (const brand of BRANDS) {
         .locator('.users-status')
         .evaluateAll((lines) => lines.map((line) => [line.innerText.trim(), getComputedStyle(line).color])),
       [
-        ['Estatus: Activo', 'rgb(46, 157, 91)'],
-        ['Estatus: Activo', 'rgb(46, 157, 91)'],
-        ['Estatus: Bloqueado', 'rgb(211, 47, 47)'],
-        ['Estatus: Activo', 'rgb(46, 157, 91)'],
+        ['Estatus: Activo', 'rgb(34, 118, 68)'],
+        ['Estatus: Activo', 'rgb(34, 118, 68)'],
+        ['Estatus: Bloqueado', 'rgb(198, 40, 40)'],
+        ['Estatus: Activo', 'rgb(34, 118, 68)'],
       ],
     );
     await app.screenshot('users');
