@@ -53,7 +53,7 @@ async function form(idCarr: unknown, idCat: unknown) {
 }
 
 describe('DatosPage template', () => {
-  it("asks for the reference twice on the numeric keypad and offers the company's own products", async () => {
+  it("asks for the reference twice on the numeric keypad and shows the company's logo by its name and its own products", async () => {
     const { shown, view } = await form('10', 1);
     expect(shown()).toEqual({
       fields: [
@@ -63,7 +63,11 @@ describe('DatosPage template', () => {
       products: ['$ 20.00 pesos', '$ 50.00 pesos'],
       scan: false,
     });
-    expect(view.querySelector('.datos-logo')?.getAttribute('src')).toBe('https://cdn.example/telsur.png');
+    const logo = view.querySelector('.datos-logo');
+    expect([logo?.getAttribute('src'), logo?.getAttribute('alt')]).toEqual([
+      'https://cdn.example/telsur.png',
+      'Telsur',
+    ]);
   });
 
   it('for a service of typed amounts asks for the amount on the decimal keypad and offers the scan', async () => {
