@@ -168,6 +168,14 @@ test('a screen reader meets no bare "image" on the way of a sale, hears the comp
         ...AIRTIME_50,
         onScreen: async (screen) => {
           await readsWell(page, screen, screen === 'page-ventas' ? undefined : 'Telsur');
+          if (screen === 'page-ventas') {
+            // Each category card is one entry of the list.
+            const entries = page.locator(screen).getByRole('list').getByRole('listitem');
+            assert.equal(await entries.count(), 4);
+            for (const name of ['Tiempo Aire', 'Paquetes', 'Servicios', 'GiftCards']) {
+              await entries.filter({ has: page.getByRole('button', { name, exact: true }) }).waitFor();
+            }
+          }
           if (screen === 'page-carrier') {
             // The card is read once, by its logo: its caption says the same.
             await page.locator(screen).getByRole('button', { name: 'Telsur', exact: true }).waitFor();
