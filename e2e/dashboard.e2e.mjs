@@ -11,6 +11,7 @@ import {
   pressBack,
   quiet,
   startApp,
+  unnamedPicturesOf,
   until,
   waitForOverlay,
   waitForRequests,
@@ -99,6 +100,20 @@ for (const brand of BRANDS) {
     assert.equal((await sim.requests('registerOneSignalToken')).length, 0);
   });
 }
+
+test('a screen reader meets no bare "image" on the dashboard and in its side menu', async (t) => {
+  for (const brand of BRANDS) {
+    await t.test(brand, async () => {
+      const { page } = apps[brand];
+      const screen = await openDashboard(apps[brand]);
+      await noLoading(page);
+      assert.deepEqual(await unnamedPicturesOf(page, 'page-inicio'), []);
+      await openMenu(page, screen);
+      await page.locator('ion-menu ion-item', { hasText: 'Cerrar sesión' }).waitFor();
+      assert.deepEqual(await unnamedPicturesOf(page, 'ion-menu'), []);
+    });
+  }
+});
 
 test('a report catalogue of the older shape is fetched again; nothing else is reloaded on the same day', async () => {
   const app = apps.quabin;

@@ -508,3 +508,60 @@ export const SMALL_PHONE = { width: 320, height: 568 };
 export async function assertFits(page, selector, options) {
   assert.deepEqual(await layoutOf(page, selector, options), { cut: [], small: [], split: [] }, selector);
 }
+
+/**
+ * Runs in the page over the last element matching the selector, shadow roots included: the
+ * pictures a screen reader stops on and can only call "image", each visible `ion-icon` and
+ * `img` outside an aria-hidden subtree without a name of its own (aria-labelledby, aria-label,
+ * an image's alt, title).
+ */
+function unnamedPictures(selector) {
+  const roots = document.querySelectorAll(selector);
+  const root = roots[roots.length - 1];
+  const pictures = [];
+  const collect = (node) => {
+    for (const element of node.querySelectorAll('*')) {
+      if (element.matches('ion-icon, img')) pictures.push(element);
+      if (element.shadowRoot) collect(element.shadowRoot);
+    }
+  };
+  if (root) collect(root);
+  if (root?.shadowRoot) collect(root.shadowRoot);
+  // Up the tree as it is drawn: out of a shadow root to its host.
+  const hidden = (element) => {
+    for (let at = element; at; at = at.parentElement ?? at.getRootNode().host) {
+      if (at.getAttribute('aria-hidden') === 'true') return true;
+    }
+    return false;
+  };
+  const shown = (element) =>
+    element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+  const text = (value) => value?.trim() ?? '';
+  const named = (element) =>
+    [
+      ...text(element.getAttribute('aria-labelledby'))
+        .split(/\s+/)
+        .map((id) => element.getRootNode().getElementById?.(id)?.textContent),
+      element.getAttribute('aria-label'),
+      element.localName === 'img' ? element.getAttribute('alt') : null,
+      element.getAttribute('title'),
+    ].some((name) => text(name) !== '');
+  return pictures
+    .filter((element) => shown(element) && !hidden(element) && !named(element))
+    .map((element) => {
+      const what = element.getAttribute('name') ?? element.getAttribute('src');
+      // The element's own class, not one the framework adds.
+      const where = [...element.classList].find(
+        (name) => !/^(md|ios|hydrated|ion-.*|icon-.*|flip-.*)$/.test(name),
+      );
+      return `${element.localName}${where ? '.' + where : ''} ${what}`;
+    });
+}
+
+/**
+ * The icons and pictures of the screen or overlay matched by the selector that a screen reader
+ * would announce as a bare "image": neither hidden from it nor named.
+ */
+export function unnamedPicturesOf(page, selector) {
+  return page.evaluate(unnamedPictures, selector);
+}

@@ -60,6 +60,12 @@ test('a shop adds a Wifi printer, sees it listed and deletes it', async () => {
 
   await list.getByRole('button', { name: 'añadir impresora' }).click();
   const form = await waitForScreen(page, 'printerForm');
+  // The choice of kind is one entry of the form's list, as its other fields are.
+  await form
+    .getByRole('list')
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('radiogroup') })
+    .waitFor();
   const wifi = form.locator('ion-radio[value="Wifi"]');
   assert.equal(await wifi.getAttribute('aria-disabled'), 'true');
   await form.locator('ion-input input').pressSequentially('Mostrador');

@@ -10,6 +10,7 @@ import {
   assertFits,
   SMALL_PHONE,
   startApp,
+  unnamedPicturesOf,
   waitForOverlay,
   waitForRequests,
   waitForScreen,
@@ -24,16 +25,19 @@ const apps = deviceOfEachBrand({ seed: SEED });
 /**
  * From the dashboard through the category, the company and the entry form to the confirmation.
  * `product` is the option's text; `amount` is typed when the company sells open amounts;
- * `shots` names the screenshots of the way there.
+ * `shots` names the screenshots of the way there; `onScreen(selector)` looks at each screen of
+ * the way, the entry form once it is filled in.
  */
-async function enterSale(app, { category, company, product, reference, amount, shots }) {
+async function enterSale(app, { category, company, product, reference, amount, shots, onScreen }) {
   const { page } = app;
   const dashboard = await openDashboard(app);
   await dashboard.locator('.inicio-card').filter({ hasText: 'Vender' }).click();
   const ventas = await waitForScreen(page, 'page-ventas');
   if (shots) await app.screenshot(`${shots}-categories`);
+  await onScreen?.('page-ventas');
   await ventas.locator('.ventas-card').filter({ hasText: category }).click();
   const carrier = await waitForScreen(page, 'page-carrier');
+  await onScreen?.('page-carrier');
   if (shots) {
     assert.deepEqual((await checkImages(page, 'page-carrier')).broken, []);
     await app.screenshot(`${shots}-companies`);
@@ -58,6 +62,7 @@ async function enterSale(app, { category, company, product, reference, amount, s
     await page.waitForTimeout(400);
     await app.screenshot(`${shots}-form`);
   }
+  await onScreen?.('page-datos');
   await datos.getByRole('button', { name: 'CONTINUAR' }).click();
   return waitForScreen(page, 'page-confirmar-venta');
 }
@@ -144,6 +149,58 @@ const AIRTIME_50 = {
   product: '$ 50.00 pesos',
   reference: '5587654321',
 };
+
+/**
+ * Fails unless a screen reader finds every icon and picture of the screen hidden from it or
+ * named and, with `company`, the company's logo named by the company's name.
+ */
+async function readsWell(page, screen, company) {
+  assert.deepEqual(await unnamedPicturesOf(page, screen), [], screen);
+  if (company) await page.locator(screen).getByRole('img', { name: company, exact: true }).waitFor();
+}
+
+test('a screen reader meets no bare "image" on the way of a sale, hears the company by its name and the two reference fields apart', async (t) => {
+  for (const brand of BRANDS) {
+    await t.test(brand, async () => {
+      const app = apps[brand];
+      const { page } = app;
+      const confirm = await enterSale(app, {
+        ...AIRTIME_50,
+        onScreen: async (screen) => {
+          await readsWell(page, screen, screen === 'page-ventas' ? undefined : 'Telsur');
+          if (screen === 'page-ventas') {
+            // Each category card is one entry of the list.
+            const entries = page.locator(screen).getByRole('list').getByRole('listitem');
+            assert.equal(await entries.count(), 4);
+            for (const name of ['Tiempo Aire', 'Paquetes', 'Servicios', 'GiftCards']) {
+              await entries.filter({ has: page.getByRole('button', { name, exact: true }) }).waitFor();
+            }
+          }
+          if (screen === 'page-carrier') {
+            // The card is read once, by its logo: its caption says the same.
+            await page.locator(screen).getByRole('button', { name: 'Telsur', exact: true }).waitFor();
+          }
+          if (screen === 'page-datos') {
+            // One field each: the second says that it repeats the first.
+            await page
+              .locator(screen)
+              .getByRole('textbox', { name: 'Escribe el Número', exact: true })
+              .waitFor();
+            await page
+              .locator(screen)
+              .getByRole('textbox', { name: 'Confirma el Número', exact: true })
+              .waitFor();
+          }
+        },
+      });
+      await readsWell(page, 'page-confirmar-venta', 'Telsur');
+      await confirm.getByRole('button', { name: 'CONFIRMAR' }).click();
+      await waitForScreen(page, 'page-venta-realizada');
+      await closeAlert(page);
+      await readsWell(page, 'page-venta-realizada', 'Telsur');
+    });
+  }
+});
 
 test('a sale whose request gets no answer within 10 s may have gone through: the shop is sent to check before selling again', async () => {
   const app = apps.quabin;
@@ -234,6 +291,8 @@ test('a bill payment goes out with its typed reference and amount, intact', asyn
     reference,
     amount: '345.50',
     shots: 'bill',
+    // The scan row and the amount field of a bill payment.
+    onScreen: (screen) => screen === 'page-datos' && readsWell(page, screen, 'Luz del Valle'),
   });
   assert.match(await confirm.locator('.confirmar-card').innerText(), /\$345\.50/);
   await confirm.getByRole('button', { name: 'CONFIRMAR' }).click();

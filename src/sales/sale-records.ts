@@ -7,7 +7,8 @@ import type { ServerValue } from '../core/values';
  */
 
 /** The store keys of an unfinished sale. */
-export type SaleDraftKey = 'idCat' | 'idCarr' | 'product' | 'dato1' | 'monto' | 'img' | 'transKey';
+export type SaleDraftKey =
+  'idCat' | 'idCarr' | 'product' | 'dato1' | 'monto' | 'img' | 'carrier' | 'transKey';
 
 /** The status texts of a sale as the server writes them. */
 export type TransStatus = 'Exitosa' | 'No Procesada' | 'Fracasada' | 'En proceso';
@@ -76,6 +77,8 @@ export interface SaleView {
   finalBalance?: ServerValue;
   commission?: ServerValue;
   img?: string;
+  /** The company's name, which a screen reader reads for its logo. */
+  carrier?: string;
 }
 
 /** One balance bag of a `getBalance` reply: "1" airtime, "2" bill payments. */

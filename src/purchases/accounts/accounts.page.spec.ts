@@ -35,7 +35,7 @@ describe('AccountsPage', () => {
 
   it('lists the accounts of bank and bag with their holder, card rows only where a card is given', async () => {
     const { page } = await open({ ...DRAFT, report: reportCatalogFixture() });
-    expect(page.imgBank).toBe('assets/img/banks/logo_hsbc2.png');
+    expect([page.imgBank, page.bankName]).toEqual(['assets/img/banks/logo_hsbc2.png', 'Banco del Valle']);
     expect(page.items).toEqual([
       {
         id: '7',

@@ -41,6 +41,8 @@ export interface AccountItem {
 export class AccountsPage {
   items: AccountItem[] = [];
   imgBank = '';
+  /** The chosen bank's name, which names its logo. */
+  bankName = '';
 
   constructor(
     public navCtrl: AppNav,
@@ -85,6 +87,10 @@ export class AccountsPage {
 
   /** Every account of the bank and bag, in catalogue order; the shop's own is highlighted. */
   setAccounts(catalog: PurchaseReportCatalog, bag: string, bank: string): void {
+    const bankRow = catalog.datos_generales.find(
+      (row) => looseEq(row.tipoBolsa_cuenta, bag) && looseEq(row.id_banco, bank),
+    );
+    this.bankName = asText(bankRow?.nombre);
     for (const row of catalog.cuentas) {
       if (!looseEq(row.id_banco, bank) || !looseEq(row.tipo_bolsa, bag)) continue;
       const accountNum = asText(row.num_cuenta);

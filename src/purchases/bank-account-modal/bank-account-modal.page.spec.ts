@@ -40,14 +40,18 @@ describe('BankAccountModalPage', () => {
     expect(open([]).page.getImageBank(name)).toBe(logo);
   });
 
-  it('shows four lines without a card number and five with any other value, missing included', () => {
+  it("names each card's logo by its bank and shows four lines without a card number and five with any other value, missing included", () => {
     const { page } = open([ACCOUNT, { ...ACCOUNT, tarjeta: '4152313300001111' }, { nombre: 'HSBC' }]);
     expect(page.cards.map((c) => c.lines.map((l) => l.copyLabel))).toEqual([
       ['Cuenta', 'Clabe', 'Razon Social', 'RFC'],
       ['Cuenta', 'Clabe', 'Tarjeta', 'Razon Social', 'RFC'],
       ['Cuenta', 'Clabe', 'Tarjeta', 'Razon Social', 'RFC'],
     ]);
-    expect(page.cards[0].logo).toBe('assets/img/banks/logo_banorte2.png');
+    expect(page.cards.map((c) => [c.logo, c.bank])).toEqual([
+      ['assets/img/banks/logo_banorte2.png', 'Banorte'],
+      ['assets/img/banks/logo_banorte2.png', 'Banorte'],
+      ['assets/img/banks/logo_hsbc2.png', 'HSBC'],
+    ]);
   });
 
   it('copies the value of its own line and names its own label', async () => {

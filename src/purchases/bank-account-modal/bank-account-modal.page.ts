@@ -27,6 +27,8 @@ export interface AccountLine {
 
 export interface AccountCard {
   logo: string;
+  /** The bank's name, which names its logo. */
+  bank: string;
   lines: AccountLine[];
 }
 
@@ -64,6 +66,7 @@ export class BankAccountModalPage {
       : [];
     this.cards = this.listBankAccounts.map((account) => ({
       logo: 'assets/img/banks/' + this.getImageBank(account.nombre),
+      bank: asText(account.nombre),
       lines: accountLines(account),
     }));
   }

@@ -14,6 +14,7 @@ const DRAFT = {
   dato1: 'A&B=1 2',
   monto: '50.00',
   img: 'https://cdn.example/telsur.png',
+  carrier: 'Telsur',
 };
 const ACCEPTED: ScriptedAnswer = { json: { success: 1, data: { transID: 'T-77' } } };
 
@@ -51,8 +52,20 @@ describe('ConfirmarVentaPage', () => {
   it('shows the draft for review', async () => {
     const { page, alerts } = await open();
     expect(page.items).toEqual([
-      { telephone: 'A&B=1 2', img: DRAFT.img, monto: '50.00', date: new Date(NOW).toLocaleDateString() },
+      {
+        telephone: 'A&B=1 2',
+        img: DRAFT.img,
+        carrier: 'Telsur',
+        monto: '50.00',
+        date: new Date(NOW).toLocaleDateString(),
+      },
     ]);
+    expect(alerts.shown).toHaveLength(0);
+  });
+
+  it('shows the draft of a company whose name is missing: the name only names its logo', async () => {
+    const { page, alerts } = await open({ carrier: undefined });
+    expect(page.items).toMatchObject([{ telephone: 'A&B=1 2', img: DRAFT.img, carrier: '' }]);
     expect(alerts.shown).toHaveLength(0);
   });
 
@@ -186,7 +199,12 @@ describe('ConfirmarVentaPage', () => {
       expect(alerts.texts()).toEqual([['Recarga', 'Recarga exitosa']]);
       expect(nav.calls).toEqual(['setRoot page-venta-realizada']);
       const result = { TransID: 'T-77', Status: 'Exitosa', Monto: '50.00' };
-      expect(nav.top()?.params).toEqual({ processData: result, message: 'Recarga exitosa', img: DRAFT.img });
+      expect(nav.top()?.params).toEqual({
+        processData: result,
+        message: 'Recarga exitosa',
+        img: DRAFT.img,
+        carrier: 'Telsur',
+      });
       expect(backend.snapshot()).toMatchObject({ message: 'Recarga exitosa', processData: result });
       expect(backend.snapshot()['transID']).toBeUndefined();
       expect(loading.showing).toBe(0);
@@ -271,6 +289,7 @@ describe('ConfirmarVentaPage', () => {
           processData: { TransID: 'T-77', Status: 'Exitosa', Monto: '50.00' },
           message: 'Recarga exitosa',
           img: DRAFT.img,
+          carrier: 'Telsur',
         },
       });
     });

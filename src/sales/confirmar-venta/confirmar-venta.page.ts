@@ -35,6 +35,8 @@ addIcons({ calendar, call, grid, logoUsd });
 export interface SaleSummary {
   telephone: unknown;
   img: unknown;
+  /** The company's name, which names its logo. */
+  carrier: string;
   monto: unknown;
   date: string;
 }
@@ -94,14 +96,23 @@ export class ConfirmarVentaPage {
   private async showDraft(): Promise<void> {
     let draft: unknown[];
     try {
-      draft = await readInOrder(this.storage, ['dato1', 'product', 'monto', 'img'] satisfies SaleDraftKey[]);
+      draft = await readInOrder(this.storage, [
+        'dato1',
+        'product',
+        'monto',
+        'img',
+        'carrier',
+      ] satisfies SaleDraftKey[]);
     } catch {
       void this.alertCtrl.show('Error', STORE_READ_FAILED);
       return;
     }
-    const [dato1, , monto, img] = draft;
-    if (draft.every(isSet)) {
-      this.items = [{ telephone: dato1, img, monto, date: new Date().toLocaleDateString() }];
+    const [dato1, product, monto, img, carrier] = draft;
+    // The company's name only names its logo: the sale goes on without it.
+    if ([dato1, product, monto, img].every(isSet)) {
+      this.items = [
+        { telephone: dato1, img, carrier: asText(carrier), monto, date: new Date().toLocaleDateString() },
+      ];
       return;
     }
     void this.alertCtrl.show('Validación', 'No hay datos de Transacción.<br>Intenta nuevamente.');
@@ -220,8 +231,8 @@ export class ConfirmarVentaPage {
     // cannot be written loses the shop nothing it sees now.
     this.storage.set('message', message).catch(() => undefined);
     this.storage.set('processData', sale).catch(() => console.warn('The sale result could not be stored'));
-    const img = this.items[0]?.img;
-    this.end('Recarga', message, 'page-venta-realizada', { processData: sale, message, img });
+    const { img, carrier } = this.items[0] ?? {};
+    this.end('Recarga', message, 'page-venta-realizada', { processData: sale, message, img, carrier });
   }
 
   private end(title: string, message: unknown, page: string, params?: Record<string, unknown>): void {

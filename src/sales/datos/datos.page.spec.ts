@@ -63,8 +63,8 @@ describe('DatosPage', () => {
       hidden2: false,
       scanHidden: true,
     });
-    expect(page.items1).toEqual([{ logo: 'https://cdn.example/telsur.png' }]);
-    expect(backend.snapshot()['img']).toBe('https://cdn.example/telsur.png');
+    expect(page.items1).toEqual([{ logo: 'https://cdn.example/telsur.png', carrier: 'Telsur' }]);
+    expect(backend.snapshot()).toMatchObject({ img: 'https://cdn.example/telsur.png', carrier: 'Telsur' });
   });
 
   it.each([3, '3'])(

@@ -32,12 +32,16 @@ async function form(idCarr: unknown, idCat: unknown) {
   await fixture.whenStable();
   const view = fixture.nativeElement as HTMLElement;
   const field = (name: string) => view.querySelector<HTMLIonInputElement>(`ion-input[name="${name}"]`);
-  /** What the form shows: its fields with their labels and keyboards, the products, the scan button. */
+  /**
+   * What the form shows: its fields with their labels, keyboards and the names a screen reader
+   * gives them besides the labels, the products, the scan button.
+   */
   const shown = () => ({
     fields: [...view.querySelectorAll<HTMLIonInputElement>('ion-input')].map((input) => [
       input.getAttribute('name'),
       input.label,
       input.querySelector('input')?.inputMode,
+      input.querySelector('input')?.getAttribute('aria-label') ?? null,
     ]),
     products: [...view.querySelectorAll('ion-select-option')].map((option) => option.textContent?.trim()),
     scan: view.querySelector('.datos-scan') !== null,
@@ -53,26 +57,30 @@ async function form(idCarr: unknown, idCat: unknown) {
 }
 
 describe('DatosPage template', () => {
-  it("asks for the reference twice on the numeric keypad and offers the company's own products", async () => {
+  it("asks for the reference twice on the numeric keypad, the second time heard as the confirmation, and shows the company's logo by its name and its own products", async () => {
     const { shown, view } = await form('10', 1);
     expect(shown()).toEqual({
       fields: [
-        ['tel1', 'Escribe el Número', 'numeric'],
-        ['tel2', 'Escribe el Número', 'numeric'],
+        ['tel1', 'Escribe el Número', 'numeric', null],
+        ['tel2', 'Escribe el Número', 'numeric', 'Confirma el Número'],
       ],
       products: ['$ 20.00 pesos', '$ 50.00 pesos'],
       scan: false,
     });
-    expect(view.querySelector('.datos-logo')?.getAttribute('src')).toBe('https://cdn.example/telsur.png');
+    const logo = view.querySelector('.datos-logo');
+    expect([logo?.getAttribute('src'), logo?.getAttribute('alt')]).toEqual([
+      'https://cdn.example/telsur.png',
+      'Telsur',
+    ]);
   });
 
   it('for a service of typed amounts asks for the amount on the decimal keypad and offers the scan', async () => {
     const { shown } = await form(30, 3);
     expect(shown()).toEqual({
       fields: [
-        ['tel1', 'Escribe el Referencia', 'text'],
-        ['tel2', 'Escribe el Referencia', 'text'],
-        ['ammountSale', 'Monto', 'decimal'],
+        ['tel1', 'Escribe el Referencia', 'text', null],
+        ['tel2', 'Escribe el Referencia', 'text', 'Confirma el Referencia'],
+        ['ammountSale', 'Monto', 'decimal', null],
       ],
       products: [],
       scan: true,

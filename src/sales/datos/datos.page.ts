@@ -97,7 +97,8 @@ export class DatosPage {
   readonly application = AppConfig.APPLICATION;
   userData: SaleForm = { product: '', tel1: '', tel2: '', ammountSale: '' };
   items: ProductOption[] = [];
-  items1: { logo: string }[] = [];
+  /** The company's logo and its name. */
+  items1: { logo: string; carrier: string }[] = [];
   ref1 = '';
   ref2 = '';
   nameF1 = '';
@@ -177,8 +178,9 @@ export class DatosPage {
     this.titleventa = carrier.Categoria;
     this.inputType = carrier.Categoria === 'Servicios' ? 'text' : 'number';
     const logo = safeImageUrl(carrier.Logotipo) || LOADER_IMAGE;
-    this.items1 = [{ logo }];
+    this.items1 = [{ logo, carrier: carrier.Nombre }];
     this.storage.set('img', logo).catch(() => undefined);
+    this.storage.set('carrier', carrier.Nombre).catch(() => undefined);
   }
 
   /** The product chosen in the list; its details, and the amount field when its amount is open. */

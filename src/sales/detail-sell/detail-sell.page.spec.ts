@@ -65,6 +65,7 @@ describe('DetailSellPage', () => {
         commission: '0.80',
         note: 'Recarga exitosa',
         img: 'https://cdn.example/telsur.png',
+        carrier: 'Telsur',
       });
       expect([page.color, page.icon]).toEqual(['danger', 'close-circle']);
       expect(alerts.shown).toHaveLength(0);
@@ -100,6 +101,7 @@ describe('DetailSellPage', () => {
         commission: 2,
         note: 'Listo',
         img: 'assets/img/carriers/telcel.png',
+        carrier: 'Telcel',
       });
       expect([page.color, page.icon]).toEqual(['secondary', 'checkmark-circle']);
     });

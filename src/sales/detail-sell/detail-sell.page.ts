@@ -31,7 +31,7 @@ import { STORE_READ_FAILED } from '../../core/texts';
 import { AlertService } from '../../core/ui/alerts';
 import { LoadingService } from '../../core/ui/loading';
 import { MenuService } from '../../core/ui/menu';
-import { asRecord, looseEq, safeImageUrl } from '../../core/values';
+import { asRecord, asText, looseEq, safeImageUrl } from '../../core/values';
 import { BluetoothSerial } from '../../platform/bluetooth-serial';
 import { Printer } from '../../platform/printer';
 import { getColor, statusIcon, type SaleListItem, type SaleRecord, type SaleView } from '../sale-records';
@@ -58,7 +58,7 @@ export const Logos: Readonly<Record<string, string>> = {
   IZZI: 'assets/img/carriers/izzi.png',
 };
 
-type ViewField = Exclude<keyof SaleView, 'message' | 'img'>;
+type ViewField = Exclude<keyof SaleView, 'message' | 'img' | 'carrier'>;
 
 /** Each card field with its key in a history row and in a sale as the server sends it. */
 const FIELDS: readonly [ViewField, keyof SaleListItem, keyof SaleRecord][] = [
@@ -230,6 +230,6 @@ export class DetailSellPage {
     // Without the catalogue the logo comes from the table, and the sale still shows.
     const catalog = await this.storage.get('ventas').catch(() => null);
     const { sale, carrier } = saleFromStored(stored);
-    this.sale = { ...sale, img: logoFor(carrier, catalog) };
+    this.sale = { ...sale, img: logoFor(carrier, catalog), carrier: asText(carrier) };
   }
 }

@@ -21,6 +21,7 @@ describe('VentaRealizadaPage', () => {
       processData: SALE,
       message: 'Recarga fallida',
       img: 'https://cdn.example/telsur.png',
+      carrier: 'Telsur',
     });
     expect(page.sale).toEqual({
       message: 'Recarga fallida',
@@ -40,6 +41,7 @@ describe('VentaRealizadaPage', () => {
       finalBalance: '1,480.80',
       commission: '0.80',
       img: 'https://cdn.example/telsur.png',
+      carrier: 'Telsur',
     });
     expect([page.color, page.icon]).toEqual(['danger', 'close-circle']);
     expect(alerts.shown).toHaveLength(0);

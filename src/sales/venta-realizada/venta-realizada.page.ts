@@ -71,7 +71,7 @@ export class VentaRealizadaPage {
     public storage: KvStore,
     public menuCtrl: MenuService,
     public printer: Printer,
-    /** The final status, its message and the company's logo, as the confirmation hands them over. */
+    /** The final status, its message and the company's logo and name, as the confirmation hands them over. */
     public navParams: NavParams,
   ) {
     this.showSale();
@@ -115,6 +115,7 @@ export class VentaRealizadaPage {
       finalBalance: field('Saldo Final'),
       commission: field('Comision'),
       img: safeImageUrl(this.navParams.get('img')),
+      carrier: asText(this.navParams.get('carrier')),
     };
   }
 

@@ -1,14 +1,5 @@
 import { Component } from '@angular/core';
-import {
-  IonCard,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonCard, IonContent, IonFooter, IonHeader, IonItem, IonLabel, IonToolbar } from '@ionic/angular';
 import { AppConfig } from '../../config/app-config';
 import { AuthService } from '../../core/api/auth.service';
 import { AppNav } from '../../core/nav/app-nav';
@@ -44,17 +35,7 @@ const FETCH_FAILED = 'Error al Obtener Productos<br>Intentalo de Nuevo';
 @Component({
   selector: 'page-ventas',
   templateUrl: 'ventas.page.html',
-  imports: [
-    IonHeader,
-    IonContent,
-    IonFooter,
-    IonToolbar,
-    IonList,
-    IonCard,
-    IonItem,
-    IonLabel,
-    SaleBarComponent,
-  ],
+  imports: [IonHeader, IonContent, IonFooter, IonToolbar, IonCard, IonItem, IonLabel, SaleBarComponent],
 })
 export class VentasPage {
   readonly application = AppConfig.APPLICATION;
