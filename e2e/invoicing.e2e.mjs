@@ -447,7 +447,7 @@ test('a profile updated from its detail keeps its id; the automatic invoicing is
   }
 });
 
-test('on 320x568 and 360x740 phones the purchases history shows its title whole beside its four buttons', async (t) => {
+test("on 320x568 and 360x740 phones the purchases history shows its title whole beside its four buttons, and its search bar a clear button of a finger's size", async (t) => {
   for (const [brand, viewport] of [
     ['quabin', SMALL_PHONE],
     ['forvik', { width: 360, height: 740 }],
@@ -457,6 +457,11 @@ test('on 320x568 and 360x740 phones the purchases history shows its title whole 
       t.after(() => app.close());
       const history = await fromMenu(app, 'Consultar Compras', 'page-consult-reports');
       await history.locator('ion-card').first().waitFor();
+      await assertFits(app.page, 'page-consult-reports');
+      // The search bar in the title's place, with a text to clear.
+      await history.getByRole('button', { name: 'Buscar' }).click();
+      await history.locator('ion-searchbar input').fill('spei');
+      await history.locator('.searchbar-clear-button').waitFor();
       await assertFits(app.page, 'page-consult-reports');
     });
   }
