@@ -11,6 +11,7 @@ import {
   deviceOfEachBrand,
   pressBack,
   assertFits,
+  assertLabelsAbove,
   SMALL_PHONE,
   quiet,
   startApp,
@@ -26,6 +27,14 @@ const PICTURE = fileURLToPath(new URL('../src/assets/icon/quabin_icon.png', impo
 const apps = deviceOfEachBrand({
   prepare: (app) => app.page.route('https://cdn.example/**', (route) => route.fulfill({ path: PICTURE })),
 });
+
+/** A 320x568 phone of the brand, the picture server answered; closed after the test `t`. */
+async function smallPhone(t, brand) {
+  const app = await startApp({ brand, viewport: SMALL_PHONE });
+  t.after(() => app.close());
+  await app.page.route('https://cdn.example/**', (route) => route.fulfill({ path: PICTURE }));
+  return app;
+}
 
 async function openUsers(app) {
   await fromMenu(app, 'Usuarios');
@@ -374,9 +383,7 @@ test('a refused users list is told over a new dashboard', async () => {
 test("on a 320x568 phone the users list, the contact popover and the schedule show their texts whole and their controls at a finger's size", async (t) => {
   for (const brand of ['quabin', 'forvik']) {
     await t.test(brand, async (t) => {
-      const app = await startApp({ brand, viewport: SMALL_PHONE });
-      await app.page.route('https://cdn.example/**', (route) => route.fulfill({ path: PICTURE }));
-      t.after(() => app.close());
+      const app = await smallPhone(t, brand);
       const { page } = app;
       const list = await openUsers(app);
       await assertFits(page, 'users');
@@ -400,6 +407,48 @@ test("on a 320x568 phone the users list, the contact popover and the schedule sh
         popover.evaluate((p) => p.shadowRoot.getAnimations().every((a) => a.playState !== 'running')),
       );
       await assertFits(page, 'ion-popover.popover-contact');
+    });
+  }
+});
+
+test('on a 320x568 phone the user form shows every role wholly below its label, in the add and the edit form', async (t) => {
+  for (const brand of BRANDS) {
+    await t.test(brand, async (t) => {
+      const app = await smallPhone(t, brand);
+      const { page } = app;
+      const list = await openUsers(app);
+      const forms = [
+        ['add', list.getByRole('button', { name: 'Agregar usuario' })],
+        ['edit', list.locator('.users-card').nth(3).getByRole('button', { name: 'Editar' })],
+      ];
+      for (const [mode, opener] of forms) {
+        await opener.click();
+        const form = await waitForScreen(page, 'add-user');
+        await noLoading(page);
+        const select = form.locator('ion-select');
+        await select.click();
+        const sheet = await waitForOverlay(page, 'ion-action-sheet');
+        const roles = (await sheet.locator('button:not(.action-sheet-cancel)').allInnerTexts()).map((r) =>
+          r.trim(),
+        );
+        await sheet.getByRole('button', { name: 'Cancelar' }).click();
+        await sheet.waitFor({ state: 'detached' });
+        assert.equal(roles.length, 3, mode);
+        for (const role of roles) {
+          await select.click();
+          const choice = await waitForOverlay(page, 'ion-action-sheet');
+          await choice.locator('button', { hasText: role }).click();
+          await choice.waitFor({ state: 'detached' });
+          await until(
+            async () =>
+              (await select.evaluate((s) => s.shadowRoot.querySelector('.select-text')?.innerText.trim())) ===
+              role,
+          );
+          await assertLabelsAbove(page, 'add-user');
+        }
+        await form.getByRole('button', { name: 'Regresar' }).click();
+        await waitForScreen(page, 'users');
+      }
     });
   }
 });

@@ -501,12 +501,66 @@ export function layoutOf(page, selector, { ignore } = {}) {
   return page.evaluate(layoutFaults, { selector, ignore });
 }
 
+/**
+ * Runs in the page over the last element matching the selector: each field whose label is raised
+ * above its value (a stacked label, or a floating one over a value or a focused field) and whose
+ * label, as drawn, reaches below the top of the value shown, with both texts and the overlap.
+ */
+function labelOverlaps({ selector }) {
+  const roots = document.querySelectorAll(selector);
+  const root = roots[roots.length - 1];
+  if (!root) return [];
+  // Where the value's text begins: the top of a select's text or of a text area's content; an
+  // input centres its one line in its box, one line of its font high.
+  const valueTop = (element) => {
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    const top = box.top + parseFloat(style.paddingTop) + parseFloat(style.borderTopWidth);
+    if (element.localName !== 'input') return top;
+    const bottom = box.bottom - parseFloat(style.paddingBottom) - parseFloat(style.borderBottomWidth);
+    const context = document.createElement('canvas').getContext('2d');
+    context.font = style.font;
+    const metrics = context.measureText(element.value);
+    return (top + bottom - metrics.fontBoundingBoxAscent - metrics.fontBoundingBoxDescent) / 2;
+  };
+  const faults = [];
+  for (const field of root.querySelectorAll(
+    'ion-select.label-floating, ion-input.label-floating, ion-textarea.label-floating',
+  )) {
+    if (field.getClientRects().length === 0) continue;
+    const inside = field.shadowRoot ?? field;
+    const label = inside.querySelector('.label-text-wrapper:not(.label-text-wrapper-hidden)');
+    const value =
+      field.localName === 'ion-select'
+        ? inside.querySelector('.select-text')
+        : inside.querySelector('input, textarea');
+    const text = field.localName === 'ion-select' ? value?.innerText.trim() : value?.value;
+    if (!label || !value || !text) continue;
+    const overlap = label.getBoundingClientRect().bottom - valueTop(value);
+    if (overlap > 0.5) faults.push(`"${label.innerText.trim()}" over "${text}" by ${overlap.toFixed(1)} px`);
+  }
+  return faults;
+}
+
+/** Fails unless every raised label of the screen or overlay matched by the selector stands wholly above its field's value. */
+export async function assertLabelsAbove(page, selector) {
+  assert.deepEqual(
+    await page.evaluate(labelOverlaps, { selector }),
+    [],
+    `${selector}: labels over their values`,
+  );
+}
+
 /** A phone of 320x568 CSS pixels, the smallest the app is made for. */
 export const SMALL_PHONE = { width: 320, height: 568 };
 
-/** Fails unless the screen or overlay shows every text whole, each word on one line, and every control at a finger's size. */
+/**
+ * Fails unless the screen or overlay shows every text whole, each word on one line, every control
+ * at a finger's size and every raised label above its value.
+ */
 export async function assertFits(page, selector, options) {
   assert.deepEqual(await layoutOf(page, selector, options), { cut: [], small: [], split: [] }, selector);
+  await assertLabelsAbove(page, selector);
 }
 
 /**

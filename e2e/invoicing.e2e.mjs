@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { INVOICE_FILES_URL } from '../sim/endpoints/invoicing.mjs';
-import { fromMenu, noLoading } from './dashboard-session.mjs';
+import { fromMenu, noLoading, openDashboard } from './dashboard-session.mjs';
 import {
   BRANDS,
   alertTexts,
@@ -11,6 +11,8 @@ import {
   deviceOfEachBrand,
   pastTimeout,
   pressAlertButton,
+  pressBack,
+  quiet,
   SMALL_PHONE,
   startApp,
   startAppWithClock,
@@ -125,6 +127,44 @@ test('the history lists the purchases, pages on, finds a day and opens a purchas
       const cached = await waitForScreen(page, 'page-consult-reports');
       assert.equal(await cached.locator('ion-card').count(), sameDay);
       assert.equal(await reloads(), asked);
+    });
+  }
+});
+
+test("the phone's back key closes the history's search bar and keeps the list; once it is closed, it goes back", async (t) => {
+  for (const brand of BRANDS) {
+    await t.test(brand, async () => {
+      const app = apps[brand];
+      const { page } = app;
+      const dashboard = await openDashboard(app);
+      await noLoading(page);
+      await dashboard.locator('.inicio-card', { hasText: 'Consultar Compras' }).click();
+      const history = await waitForScreen(page, 'page-consult-reports');
+      await noLoading(page);
+      const cards = history.locator('ion-card');
+      await page.waitForFunction(
+        () => document.querySelectorAll('page-consult-reports ion-card').length === 8,
+      );
+      await history.getByRole('button', { name: 'Buscar' }).click();
+      await history.locator('ion-searchbar input').fill('spei');
+      let shown;
+      await until(async () => {
+        shown = await cards.allInnerTexts();
+        return shown.length < 8 && shown.every((text) => text.includes('SPEI'));
+      });
+
+      await pressBack(page);
+      await history.locator('.bar-title').waitFor();
+      await quiet(page);
+      assert.equal(await history.locator('ion-searchbar').count(), 0);
+      assert.deepEqual(await cards.allInnerTexts(), shown);
+      assert.equal(await page.locator('ion-alert').count(), 0);
+      assert.equal(await page.locator('page-inicio').count(), 1);
+      await waitForScreen(page, 'page-consult-reports');
+
+      await pressBack(page);
+      await waitForScreen(page, 'page-inicio');
+      await history.waitFor({ state: 'detached' });
     });
   }
 });
@@ -407,7 +447,7 @@ test('a profile updated from its detail keeps its id; the automatic invoicing is
   }
 });
 
-test('on 320x568 and 360x740 phones the purchases history shows its title whole beside its four buttons', async (t) => {
+test("on 320x568 and 360x740 phones the purchases history shows its title whole beside its four buttons, and its search bar a clear button of a finger's size", async (t) => {
   for (const [brand, viewport] of [
     ['quabin', SMALL_PHONE],
     ['forvik', { width: 360, height: 740 }],
@@ -417,6 +457,11 @@ test('on 320x568 and 360x740 phones the purchases history shows its title whole 
       t.after(() => app.close());
       const history = await fromMenu(app, 'Consultar Compras', 'page-consult-reports');
       await history.locator('ion-card').first().waitFor();
+      await assertFits(app.page, 'page-consult-reports');
+      // The search bar in the title's place, with a text to clear.
+      await history.getByRole('button', { name: 'Buscar' }).click();
+      await history.locator('ion-searchbar input').fill('spei');
+      await history.locator('.searchbar-clear-button').waitFor();
       await assertFits(app.page, 'page-consult-reports');
     });
   }

@@ -7,6 +7,8 @@ export interface NavEntry {
   page: string;
   params: Record<string, unknown>;
   options?: TransitionOptions;
+  /** The screen's instance, for a test that builds it. */
+  screen?: object;
 }
 
 /** A navigation stack of page classes; records every call. */
@@ -40,7 +42,7 @@ export class FakeNav extends AppNav {
 
   async getActive(): Promise<ActiveView | undefined> {
     const top = this.stack[this.stack.length - 1];
-    return top ? { page: top.page } : undefined;
+    return top && { page: top.page, screen: top.screen };
   }
 
   async length(): Promise<number> {

@@ -304,6 +304,31 @@ describe('AppRoot', () => {
       },
     );
 
+    it.each([
+      ['page-ventas', true, 2, []],
+      ['page-inicio', true, 2, []],
+      ['page-ventas', false, 1, []],
+      ['page-inicio', false, 2, [['Salir', '¿Deseas salir de la aplicación?']]],
+    ])(
+      'offers the press first to %s in front, which takes it: %s; only a press left to the rule goes back or asks',
+      async (page, takes, left, asked) => {
+        const { platform, nav, alerts, root } = await onTop('page-inicio');
+        const below = { takeBackPress: vi.fn(() => true) };
+        const front = { takeBackPress: vi.fn(() => takes) };
+        nav.stack = [
+          { page: 'page-inicio', params: {}, screen: below },
+          { page, params: {}, screen: front },
+        ];
+        platform.pressBack();
+        await flush();
+        expect(front.takeBackPress).toHaveBeenCalledOnce();
+        expect(below.takeBackPress).not.toHaveBeenCalled();
+        expect(nav.stack).toHaveLength(left);
+        expect(alerts.texts()).toEqual(asked);
+        expect(root.isPresent).toBe(asked.length > 0);
+      },
+    );
+
     it('goes back one screen elsewhere, and does nothing on a screen alone on the stack', async () => {
       const pushed = await onTop('page-inicio', 'page-ventas');
       pushed.platform.pressBack();

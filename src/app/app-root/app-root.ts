@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular';
 import { dataRecord } from '../../core/api/api-call';
 import { AuthService } from '../../core/api/auth.service';
-import { AppNav, EXIT_SCREENS, IonicAppNav } from '../../core/nav/app-nav';
+import { AppNav, EXIT_SCREENS, IonicAppNav, screenTakesBackPress } from '../../core/nav/app-nav';
 import { ModalService, PopoverService } from '../../core/nav/overlays';
 import { PAGES, PageRegistry } from '../../core/nav/page-registry';
 import { KvStore, SESSION_KEYS } from '../../core/store/kv-store';
@@ -240,13 +240,16 @@ export class AppRoot implements AfterViewInit {
 
   /**
    * The hardware back button first closes what is open over the screens, one thing a press, and
-   * does nothing while the loading indicator is up; only then does the press reach the screen.
+   * does nothing while the loading indicator is up; only then does the press reach the screen,
+   * which may take it for itself before the rule below.
    */
   async onBackButton(toScreens: () => void = () => undefined): Promise<void> {
     if ((await this.overlays.back()) !== 'none') return;
     toScreens();
-    const top = (await this.nav.getActive())?.page;
-    if (!top || BACK_IGNORED.includes(top)) return;
+    const active = await this.nav.getActive();
+    if (!active || screenTakesBackPress(active)) return;
+    const top = active.page;
+    if (BACK_IGNORED.includes(top)) return;
     if (EXIT_SCREENS.includes(top)) {
       if (!this.isPresent) this.askExit();
       return;

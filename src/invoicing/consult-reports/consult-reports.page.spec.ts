@@ -229,6 +229,17 @@ describe('ConsultReportsPage', () => {
       await page.goToInicio();
       expect(nav.calls).toEqual(['push page-inicio']);
     });
+
+    it("takes the phone's back key only while the search bar is open, and closes it as the back arrow does", async () => {
+      const { page, nav } = await open(three);
+      expect(page.takeBackPress()).toBe(false);
+      page.displaySearchBar();
+      page.getItems(searchEvent('spei'));
+      expect(page.takeBackPress()).toBe(true);
+      expect([page.showSearchBar, ids(page), nav.calls]).toEqual([false, [2], []]);
+      expect(page.takeBackPress()).toBe(false);
+      expect(nav.calls).toEqual([]);
+    });
   });
 
   describe('purchases of a day', () => {

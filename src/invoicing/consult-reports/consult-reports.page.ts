@@ -25,7 +25,7 @@ import { AppConfig } from '../../config/app-config';
 import { dataList, type RefusalForm } from '../../core/api/api-call';
 import type { ApiField } from '../../core/api/api-request';
 import { AuthService } from '../../core/api/auth.service';
-import { AppNav } from '../../core/nav/app-nav';
+import { AppNav, type TakesBackPress } from '../../core/nav/app-nav';
 import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 import { NavParams } from '../../core/nav/nav-params';
 import { KvStore } from '../../core/store/kv-store';
@@ -65,7 +65,7 @@ const PAGE_WAIT = 500;
     IonInfiniteScrollContent,
   ],
 })
-export class ConsultReportsPage {
+export class ConsultReportsPage implements TakesBackPress {
   readonly application = AppConfig.APPLICATION;
   items: PurchaseItem[] = [];
   showMsgEmpty = false;
@@ -223,11 +223,15 @@ export class ConsultReportsPage {
 
   @oneAction()
   async goToInicio(): Promise<void> {
-    if (this.showSearchBar) {
-      this.showSearchBar = false;
-      return;
-    }
+    if (this.takeBackPress()) return;
     await this.navCtrl.push('page-inicio');
+  }
+
+  /** The phone's back key, like the back arrow, first closes an open search bar, the list kept as it is. */
+  takeBackPress(): boolean {
+    if (!this.showSearchBar) return false;
+    this.showSearchBar = false;
+    return true;
   }
 
   showMenu(): void {
