@@ -142,6 +142,8 @@ const onPalette = (name: string, where: string): [string, Source, Source][] =>
 const PAIRS: [string, Source, Source][] = [
   ...onPalette('secondary', '"Exitosa", "Aplicado", "Activo" badges and the green list options'),
   ...onPalette('danger', 'the failure badges, the red list options and buttons'),
+  ...onPalette('success', 'the colour "success"'),
+  ["a valid field's label while it has the focus", '--ion-color-success', WHITE],
   ...onPalette('quabin', 'the in-progress badges'),
   ...onPalette('forvik', 'buttons in the colour forvik'),
   ...onPalette('primary', 'the brand colour "primary"'),
