@@ -4,20 +4,14 @@ export class FakePlatform extends Platform {
   native = false;
   ios = false;
   exited = 0;
-  backButtonAction?: (toScreens: () => void) => void;
-  readonly backListeners = new Set<() => void>();
+  backButtonAction?: () => void;
 
   ready(): Promise<void> {
     return Promise.resolve();
   }
 
-  registerBackButtonAction(action: (toScreens: () => void) => void): void {
+  registerBackButtonAction(action: () => void): void {
     this.backButtonAction = action;
-  }
-
-  onBackButton(listener: () => void): () => void {
-    this.backListeners.add(listener);
-    return () => this.backListeners.delete(listener);
   }
 
   exitApp(): void {
@@ -32,12 +26,8 @@ export class FakePlatform extends Platform {
     return this.ios;
   }
 
-  /** A press of the back button; without the app's response installed it goes to the screens. */
+  /** A press of the back button, as the app's response installed takes it. */
   pressBack(): void {
-    const toScreens = () => {
-      for (const listener of [...this.backListeners]) listener();
-    };
-    if (this.backButtonAction) this.backButtonAction(toScreens);
-    else toScreens();
+    this.backButtonAction?.();
   }
 }

@@ -5,17 +5,8 @@ import { ReadySignal } from '../core/ready-signal';
 
 /** Platform hooks: the ready signal, the hardware back button, exit, and what the app runs on. */
 export abstract class Platform extends ReadySignal {
-  /**
-   * Makes `action` the app's one response to the hardware back button. The action calls
-   * `toScreens` when the press is meant for the screen in front (nothing is open over it),
-   * which runs the screens' own listeners.
-   */
-  abstract registerBackButtonAction(action: (toScreens: () => void) => void): void;
-  /**
-   * Calls `listener` on every press of the hardware back button that the app's response hands
-   * to the screens, before it goes back. Returns the call that stops it.
-   */
-  abstract onBackButton(listener: () => void): () => void;
+  /** Makes `action` the app's one response to the hardware back button. */
+  abstract registerBackButtonAction(action: () => void): void;
   abstract exitApp(): void;
   /** True on a phone, where the plugin bridge is present. */
   abstract isNative(): boolean;
@@ -25,8 +16,7 @@ export abstract class Platform extends ReadySignal {
 @Injectable()
 export class CapacitorPlatform extends Platform {
   private readonly whenReady: Promise<void>;
-  private action?: (toScreens: () => void) => void;
-  private readonly listeners = new Set<() => void>();
+  private action?: () => void;
   private listening = false;
 
   constructor() {
@@ -43,29 +33,15 @@ export class CapacitorPlatform extends Platform {
     return this.whenReady;
   }
 
-  registerBackButtonAction(action: (toScreens: () => void) => void): void {
+  registerBackButtonAction(action: () => void): void {
     this.action = action;
-    this.listen();
-  }
-
-  onBackButton(listener: () => void): () => void {
-    this.listeners.add(listener);
-    this.listen();
-    return () => this.listeners.delete(listener);
-  }
-
-  private listen(): void {
     if (this.listening) return;
     this.listening = true;
     // A press reaches the page as the document's "backbutton" event, which the phone sends while
     // the plugin has a listener; that listener only keeps the web view from going back itself.
     // Ionic's own back-button handling is switched off (hardwareBackButton: false).
-    document.addEventListener('backbutton', () => this.action?.(() => this.notifyScreens()));
+    document.addEventListener('backbutton', () => this.action?.());
     if (this.isNative()) void App.addListener('backButton', () => undefined);
-  }
-
-  private notifyScreens(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 
   exitApp(): void {

@@ -288,8 +288,8 @@ describe('AppRoot', () => {
       async (_case, answer: OverlayBack) => {
         for (const page of ['page-inicio', 'page-ventas']) {
           const { platform, nav, alerts, overlays } = await onTop('page-inicio', page);
-          const screenHeard = vi.fn();
-          platform.onBackButton(screenHeard);
+          const screenHeard = vi.fn(() => true);
+          nav.top()!.screen = { takeBackPress: screenHeard };
           overlays.open = [answer];
           platform.pressBack();
           await flush();

@@ -228,7 +228,7 @@ export class AppRoot implements AfterViewInit {
   async platformReady(): Promise<void> {
     await this.platform.ready();
     await this.menuCtrl.swipeEnable(false);
-    this.platform.registerBackButtonAction((toScreens) => void this.onBackButton(toScreens));
+    this.platform.registerBackButtonAction(() => void this.onBackButton());
     // The splash covers the start until the first screen can take its place; push can wait as long.
     await this.firstScreenShown;
     await this.splashScreen.hide();
@@ -243,9 +243,8 @@ export class AppRoot implements AfterViewInit {
    * does nothing while the loading indicator is up; only then does the press reach the screen,
    * which may take it for itself before the rule below.
    */
-  async onBackButton(toScreens: () => void = () => undefined): Promise<void> {
+  async onBackButton(): Promise<void> {
     if ((await this.overlays.back()) !== 'none') return;
-    toScreens();
     const active = await this.nav.getActive();
     if (!active || screenTakesBackPress(active)) return;
     const top = active.page;

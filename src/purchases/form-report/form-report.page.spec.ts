@@ -21,7 +21,6 @@ async function open(stored: Record<string, unknown>, answer?: ScriptedAnswer) {
   const [nav, alerts, auth, loading, storage, menu] = world.services;
   const page = new FormReportPage(nav, alerts, platform, auth, loading, storage, menu, datePicker, modals);
   await flush();
-  page.ionViewDidEnter();
   return { ...world, page, platform, datePicker, modals };
 }
 
@@ -216,25 +215,14 @@ describe('FormReportPage', () => {
     }
   });
 
-  it('back arrow and, while in front, the back button drop the five values', async () => {
+  it('back arrow and the back key drop the five values; the key then goes back as everywhere', async () => {
     const values = { ammount: '1', folioReq: '2', folioAdt: '3', date1: '2024-03-01', time: '08:00' };
-    const { page, backend, nav, platform } = await open({ ...CASH, ...values });
-    page.ionViewWillLeave();
-    platform.pressBack();
-    await flush();
-    expect(backend.snapshot()).toMatchObject(values);
-
-    page.ionViewDidEnter();
-    platform.pressBack();
+    const { page, backend, nav } = await open({ ...CASH, ...values });
+    expect(page.takeBackPress()).toBe(false);
     await flush();
     expect(Object.keys(backend.snapshot())).not.toContain('folioReq');
 
     await backend.set('ammount', '5');
-    page.ngOnDestroy();
-    platform.pressBack();
-    await flush();
-    expect(backend.snapshot()['ammount']).toBe('5');
-
     await page.goToPaymentType();
     await flush();
     expect(Object.keys(backend.snapshot())).not.toContain('ammount');

@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { bulb, calendar, cashOutline, time as clock } from 'ionicons/icons';
 import { AppConfig } from '../../config/app-config';
 import { AuthService } from '../../core/api/auth.service';
-import { AppNav } from '../../core/nav/app-nav';
+import { AppNav, type TakesBackPress } from '../../core/nav/app-nav';
 import { ModalService } from '../../core/nav/overlays';
 import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
@@ -79,7 +79,7 @@ function typedFolio(title: unknown): boolean {
     FolioInputsComponent,
   ],
 })
-export class FormReportPage implements OnDestroy {
+export class FormReportPage implements TakesBackPress {
   readonly application = AppConfig.APPLICATION;
   ammount: unknown = '';
   folioReq: unknown = '-';
@@ -108,10 +108,6 @@ export class FormReportPage implements OnDestroy {
   maxtime?: string;
   wheelOpen = false;
 
-  private inFront = false;
-  private destroyed = false;
-  private stopBackButton?: () => void;
-
   constructor(
     public navCtrl: AppNav,
     public alertCtrl: AlertService,
@@ -129,23 +125,6 @@ export class FormReportPage implements OnDestroy {
     void this.getData();
     void this.loadFormat();
     void this.loadAmountLock();
-    void this.platform.ready().then(() => {
-      if (!this.destroyed) this.stopBackButton = this.platform.onBackButton(() => this.onBackButton());
-    });
-  }
-
-  ionViewDidEnter(): void {
-    this.inFront = true;
-  }
-
-  ionViewWillLeave(): void {
-    this.inFront = false;
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.inFront = false;
-    this.stopBackButton?.();
   }
 
   /** Shows the values stored by an earlier visit, when it stored an amount. */
@@ -278,10 +257,13 @@ export class FormReportPage implements OnDestroy {
     void this.menuCtrl.open();
   }
 
-  /** A press that reaches the form (the time wheel, when open, closes first and keeps the values). */
-  private onBackButton(): void {
-    if (!this.inFront) return;
+  /**
+   * A press of the phone's back key that reaches the form (the time wheel, when open, closes
+   * first and keeps the values) drops the values, and goes back as everywhere.
+   */
+  takeBackPress(): boolean {
     this.removeFormKeys();
+    return false;
   }
 
   private removeFormKeys(): void {
