@@ -7,8 +7,8 @@ export interface NavEntry {
   page: string;
   params: Record<string, unknown>;
   options?: TransitionOptions;
-  /** The screen's instance, for a test that builds it. */
-  screen?: object;
+  /** The element the screen is drawn in, for a test that listens on it. */
+  element?: EventTarget;
 }
 
 /** A navigation stack of page classes; records every call. */
@@ -42,7 +42,7 @@ export class FakeNav extends AppNav {
 
   async getActive(): Promise<ActiveView | undefined> {
     const top = this.stack[this.stack.length - 1];
-    return top && { page: top.page, screen: top.screen };
+    return top && { page: top.page, element: top.element };
   }
 
   async length(): Promise<number> {

@@ -1,4 +1,5 @@
 import { testAuthService } from '../../testing/test-auth-service';
+import { SCREEN_BACK_PRESS } from '../../core/nav/app-nav';
 import { KvStore } from '../../core/store/kv-store';
 import { FakeOneSignal } from '../../platform/one-signal.fake';
 import { FakePlatform } from '../../platform/platform.fake';
@@ -18,6 +19,13 @@ class FakeOpenOverlays extends OpenOverlays {
   async back(): Promise<OverlayBack> {
     return this.open.shift() ?? 'none';
   }
+}
+
+/** A screen's element that hears the back presses offered to it. */
+function screenElement(heard: (press: Event) => void): EventTarget {
+  const element = new EventTarget();
+  element.addEventListener(SCREEN_BACK_PRESS, heard);
+  return element;
 }
 
 const ALL_PAGES = [
@@ -288,8 +296,8 @@ describe('AppRoot', () => {
       async (_case, answer: OverlayBack) => {
         for (const page of ['page-inicio', 'page-ventas']) {
           const { platform, nav, alerts, overlays } = await onTop('page-inicio', page);
-          const screenHeard = vi.fn(() => true);
-          nav.top()!.screen = { takeBackPress: screenHeard };
+          const screenHeard = vi.fn((press: Event) => press.preventDefault());
+          nav.top()!.element = screenElement(screenHeard);
           overlays.open = [answer];
           platform.pressBack();
           await flush();
@@ -313,16 +321,16 @@ describe('AppRoot', () => {
       'offers the press first to %s in front, which takes it: %s; only a press left to the rule goes back or asks',
       async (page, takes, left, asked) => {
         const { platform, nav, alerts, root } = await onTop('page-inicio');
-        const below = { takeBackPress: vi.fn(() => true) };
-        const front = { takeBackPress: vi.fn(() => takes) };
+        const below = vi.fn((press: Event) => press.preventDefault());
+        const front = vi.fn((press: Event) => void (takes && press.preventDefault()));
         nav.stack = [
-          { page: 'page-inicio', params: {}, screen: below },
-          { page, params: {}, screen: front },
+          { page: 'page-inicio', params: {}, element: screenElement(below) },
+          { page, params: {}, element: screenElement(front) },
         ];
         platform.pressBack();
         await flush();
-        expect(front.takeBackPress).toHaveBeenCalledOnce();
-        expect(below.takeBackPress).not.toHaveBeenCalled();
+        expect(front).toHaveBeenCalledOnce();
+        expect(below).not.toHaveBeenCalled();
         expect(nav.stack).toHaveLength(left);
         expect(alerts.texts()).toEqual(asked);
         expect(root.isPresent).toBe(asked.length > 0);

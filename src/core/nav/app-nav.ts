@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Inject, Injectable, Injector, getDebugNode } from '@angular/core';
+import { EnvironmentInjector, Inject, Injectable, Injector } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
 import { NavParams } from './nav-params';
 import { PAGES, PageRegistry } from './page-registry';
@@ -17,23 +17,22 @@ export const EXIT_SCREENS: readonly string[] = ['page-inicio', 'page-nip3'];
 export interface ActiveView {
   /** The selector of the screen. */
   page: string;
-  /** The screen itself, where the stack can reach it. */
-  screen?: object;
+  /** The element the screen is drawn in. */
+  element?: EventTarget;
 }
 
 /**
- * A screen that takes a press of the hardware back button for itself while it is the screen in
- * front, before the app's own rule for the press: `takeBackPress` handles the press and returns
- * true, or returns false to leave the press to the rule.
+ * The event a press of the hardware back button is first offered with, on the element of the
+ * screen in front, before the app's own rule for the press. A screen takes the press for itself
+ * by cancelling it (`@HostListener(SCREEN_BACK_PRESS, ['$event'])`, then `preventDefault()`).
  */
-export interface TakesBackPress {
-  takeBackPress(): boolean;
-}
+export const SCREEN_BACK_PRESS = 'screenbackpress';
 
 /** Offers the press to the screen in front; true when the screen took it. */
 export function screenTakesBackPress(view: ActiveView): boolean {
-  const screen = view.screen as Partial<TakesBackPress> | undefined;
-  return typeof screen?.takeBackPress === 'function' && screen.takeBackPress();
+  const press = new Event(SCREEN_BACK_PRESS, { cancelable: true });
+  view.element?.dispatchEvent(press);
+  return press.defaultPrevented;
 }
 
 /**
@@ -123,10 +122,7 @@ export class IonicAppNav extends AppNav {
   async getActive(): Promise<ActiveView | undefined> {
     const view = await this.nav?.getActive();
     const page = view && this.pages.selectorOf(view.component);
-    if (!page) return undefined;
-    // The screen's instance, which Angular finds from the element it is drawn in.
-    const screen = (view.element && getDebugNode(view.element)?.componentInstance) as object | undefined;
-    return { page, screen };
+    return page ? { page, element: view.element } : undefined;
   }
 
   async length(): Promise<number> {

@@ -1,4 +1,5 @@
 import { BARE_REFUSAL } from '../../core/api/reply-texts';
+import { SCREEN_BACK_PRESS } from '../../core/nav/app-nav';
 import { NavParams } from '../../core/nav/nav-params';
 import { STORE_READ_FAILED, STORE_WRITE_FAILED } from '../../core/texts';
 import { FakeDatePicker } from '../../platform/date-picker.fake';
@@ -232,12 +233,18 @@ describe('ConsultReportsPage', () => {
 
     it("takes the phone's back key only while the search bar is open, and closes it as the back arrow does", async () => {
       const { page, nav } = await open(three);
-      expect(page.takeBackPress()).toBe(false);
+      /** A press offered to the screen; true when the screen took it. */
+      const press = () => {
+        const event = new Event(SCREEN_BACK_PRESS, { cancelable: true });
+        page.backPressed(event);
+        return event.defaultPrevented;
+      };
+      expect(press()).toBe(false);
       page.displaySearchBar();
       page.getItems(searchEvent('spei'));
-      expect(page.takeBackPress()).toBe(true);
+      expect(press()).toBe(true);
       expect([page.showSearchBar, ids(page), nav.calls]).toEqual([false, [2], []]);
-      expect(page.takeBackPress()).toBe(false);
+      expect(press()).toBe(false);
       expect(nav.calls).toEqual([]);
     });
   });

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, HostListener } from '@angular/core';
 import {
   IonBadge,
   IonButton,
@@ -25,7 +25,7 @@ import { AppConfig } from '../../config/app-config';
 import { dataList, type RefusalForm } from '../../core/api/api-call';
 import type { ApiField } from '../../core/api/api-request';
 import { AuthService } from '../../core/api/auth.service';
-import { AppNav, type TakesBackPress } from '../../core/nav/app-nav';
+import { AppNav, SCREEN_BACK_PRESS } from '../../core/nav/app-nav';
 import { leaveForInicio } from '../../core/nav/leave-for-inicio';
 import { NavParams } from '../../core/nav/nav-params';
 import { KvStore } from '../../core/store/kv-store';
@@ -65,7 +65,7 @@ const PAGE_WAIT = 500;
     IonInfiniteScrollContent,
   ],
 })
-export class ConsultReportsPage implements TakesBackPress {
+export class ConsultReportsPage {
   readonly application = AppConfig.APPLICATION;
   items: PurchaseItem[] = [];
   showMsgEmpty = false;
@@ -223,12 +223,18 @@ export class ConsultReportsPage implements TakesBackPress {
 
   @oneAction()
   async goToInicio(): Promise<void> {
-    if (this.takeBackPress()) return;
+    if (this.closeSearchBar()) return;
     await this.navCtrl.push('page-inicio');
   }
 
   /** The phone's back key, like the back arrow, first closes an open search bar, the list kept as it is. */
-  takeBackPress(): boolean {
+  @HostListener(SCREEN_BACK_PRESS, ['$event'])
+  backPressed(press: Event): void {
+    if (this.closeSearchBar()) press.preventDefault();
+  }
+
+  /** Closes the search bar when it is open; false when there was none to close. */
+  private closeSearchBar(): boolean {
     if (!this.showSearchBar) return false;
     this.showSearchBar = false;
     return true;

@@ -218,7 +218,7 @@ describe('FormReportPage', () => {
   it('back arrow and the back key drop the five values; the key then goes back as everywhere', async () => {
     const values = { ammount: '1', folioReq: '2', folioAdt: '3', date1: '2024-03-01', time: '08:00' };
     const { page, backend, nav } = await open({ ...CASH, ...values });
-    expect(page.takeBackPress()).toBe(false);
+    page.backPressed();
     await flush();
     expect(Object.keys(backend.snapshot())).not.toContain('folioReq');
 

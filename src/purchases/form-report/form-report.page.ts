@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, HostListener } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { bulb, calendar, cashOutline, time as clock } from 'ionicons/icons';
 import { AppConfig } from '../../config/app-config';
 import { AuthService } from '../../core/api/auth.service';
-import { AppNav, type TakesBackPress } from '../../core/nav/app-nav';
+import { AppNav, SCREEN_BACK_PRESS } from '../../core/nav/app-nav';
 import { ModalService } from '../../core/nav/overlays';
 import { KvStore } from '../../core/store/kv-store';
 import { AlertService } from '../../core/ui/alerts';
@@ -79,7 +79,7 @@ function typedFolio(title: unknown): boolean {
     FolioInputsComponent,
   ],
 })
-export class FormReportPage implements TakesBackPress {
+export class FormReportPage {
   readonly application = AppConfig.APPLICATION;
   ammount: unknown = '';
   folioReq: unknown = '-';
@@ -259,11 +259,11 @@ export class FormReportPage implements TakesBackPress {
 
   /**
    * A press of the phone's back key that reaches the form (the time wheel, when open, closes
-   * first and keeps the values) drops the values, and goes back as everywhere.
+   * first and keeps the values) drops the values; the press then goes back as everywhere.
    */
-  takeBackPress(): boolean {
+  @HostListener(SCREEN_BACK_PRESS)
+  backPressed(): void {
     this.removeFormKeys();
-    return false;
   }
 
   private removeFormKeys(): void {
