@@ -566,8 +566,8 @@ export async function assertFits(page, selector, options) {
 /**
  * Runs in the page over the last element matching the selector, shadow roots included: the
  * pictures a screen reader stops on and can only call "image", each visible `ion-icon` and
- * `img` outside an aria-hidden subtree without a name of its own (aria-labelledby, aria-label,
- * an image's alt, title).
+ * `img` outside an aria-hidden subtree, not an image with an empty alt, without a name of its
+ * own (aria-labelledby, aria-label, an image's alt, title).
  */
 function unnamedPictures(selector) {
   const roots = document.querySelectorAll(selector);
@@ -582,7 +582,9 @@ function unnamedPictures(selector) {
   if (root) collect(root);
   if (root?.shadowRoot) collect(root.shadowRoot);
   // Up the tree as it is drawn: out of a shadow root to its host.
+  // A picture with an empty alt is one the reader passes over, as it does an aria-hidden subtree.
   const hidden = (element) => {
+    if (element.localName === 'img' && element.getAttribute('alt') === '') return true;
     for (let at = element; at; at = at.parentElement ?? at.getRootNode().host) {
       if (at.getAttribute('aria-hidden') === 'true') return true;
     }
