@@ -3,6 +3,7 @@
 // and Debian's chromium driven by playwright-core in a phone-sized window.
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
+import { inspect, isDeepStrictEqual } from 'node:util';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
@@ -356,12 +357,49 @@ export async function typeNip(screen, digits) {
   }
 }
 
-/** Waits until the test's own condition holds; fails with `reason` when it does not in time. */
+/**
+ * Waits until the test's own condition holds; fails with `reason` (a text, or a function that
+ * gives it) when it does not in time.
+ */
 export async function until(condition, timeout = 3000, reason = 'The condition did not hold in time') {
   for (const end = Date.now() + timeout; !(await condition());) {
-    if (Date.now() > end) throw new Error(reason);
+    if (Date.now() > end) throw new Error(typeof reason === 'function' ? reason() : reason);
     await new Promise((done) => setTimeout(done, 50));
   }
+}
+
+/**
+ * Waits until what `read` gives, read again every 50 ms, is what the screen should show:
+ * deeply equal to `expected`, matched by it where it is a RegExp, or accepted by it where it is a
+ * function. Fails after `timeout` ms with `what`, what was expected and what was read last (or
+ * why the last read failed). For a list, a text, a count or a value that a screen fills in after
+ * it is shown, or that an action changes: it passes as soon as the value is there.
+ */
+export async function shows(read, expected, { what = 'The value read', timeout = 5000 } = {}) {
+  const holds =
+    expected instanceof RegExp
+      ? (value) => typeof value === 'string' && expected.test(value)
+      : typeof expected === 'function'
+        ? (value) => Boolean(expected(value))
+        : (value) => isDeepStrictEqual(value, expected);
+  const wanted = typeof expected === 'function' ? 'its condition to hold' : inspect(expected, { depth: 4 });
+  let value;
+  let last = 'nothing was read';
+  await until(
+    async () => {
+      try {
+        value = await read();
+      } catch (error) {
+        last = `the last read failed: ${error.message.split('\n')[0]}`;
+        return false;
+      }
+      last = `read last: ${inspect(value, { depth: 4, breakLength: Infinity })}`;
+      return holds(value);
+    },
+    timeout,
+    () => `${what}: expected ${wanted} within ${timeout} ms; ${last}`,
+  );
+  return value;
 }
 
 /**

@@ -181,14 +181,14 @@ test('a screen reader meets no bare "image" on the way of a sale, hears the comp
             await page.locator(screen).getByRole('button', { name: 'Telsur', exact: true }).waitFor();
           }
           if (screen === 'page-datos') {
-            // One field each: the second says that it repeats the first.
+            // One field each: the second, named by its label, says that it repeats the first.
             await page
               .locator(screen)
               .getByRole('textbox', { name: 'Escribe el Número', exact: true })
               .waitFor();
             await page
               .locator(screen)
-              .getByRole('textbox', { name: 'Confirma el Número', exact: true })
+              .getByRole('textbox', { name: 'Escribe el Número, confirmación', exact: true })
               .waitFor();
           }
         },

@@ -62,7 +62,7 @@ describe('DatosPage template', () => {
     expect(shown()).toEqual({
       fields: [
         ['tel1', 'Escribe el Número', 'numeric', null],
-        ['tel2', 'Escribe el Número', 'numeric', 'Confirma el Número'],
+        ['tel2', 'Escribe el Número', 'numeric', 'Escribe el Número, confirmación'],
       ],
       products: ['$ 20.00 pesos', '$ 50.00 pesos'],
       scan: false,
@@ -79,7 +79,7 @@ describe('DatosPage template', () => {
     expect(shown()).toEqual({
       fields: [
         ['tel1', 'Escribe el Referencia', 'text', null],
-        ['tel2', 'Escribe el Referencia', 'text', 'Confirma el Referencia'],
+        ['tel2', 'Escribe el Referencia', 'text', 'Escribe el Referencia, confirmación'],
         ['ammountSale', 'Monto', 'decimal', null],
       ],
       products: [],
