@@ -13,6 +13,7 @@ import {
   pressAlertButton,
   pressBack,
   quiet,
+  shows,
   SMALL_PHONE,
   startApp,
   startAppWithClock,
@@ -45,7 +46,9 @@ async function invoiceRequest(app) {
   const history = await fromMenu(app, 'Consultar Compras', 'page-consult-reports');
   await card(history, '90409').click();
   const detail = await waitForScreen(page, 'page-detail-report');
-  assert.equal(await detail.locator('.detail-report-invoice h2').innerText(), 'Solicitar Factura');
+  await shows(() => detail.locator('.detail-report-invoice h2').innerText(), 'Solicitar Factura', {
+    what: "The detail's invoice button",
+  });
   await detail.getByRole('button', { name: 'Solicitar Factura' }).click();
   await closeAlert(page, 'Solicitar');
   const request = await waitForScreen(page, 'detail-report-invoice');
@@ -60,16 +63,23 @@ test('the history lists the purchases, pages on, finds a day and opens a purchas
       const { page, sim } = app;
       const history = await fromMenu(app, 'Consultar Compras', 'page-consult-reports');
       assert.equal(await history.locator('.bar-title').innerText(), 'Consultar compras');
-      await page.waitForFunction(
-        () => document.querySelectorAll('page-consult-reports ion-card').length === 8,
-      );
+      const cards = history.locator('ion-card');
+      await shows(() => cards.count(), 8, { what: 'The cards of the history' });
       const [first] = await sim.requests('getReports');
       assert.equal(first.fields.account, '1045');
       const applied = card(history, '90409');
-      assert.match(await applied.innerText(), /Transferencia SPEI \| Tiempo Aire/);
-      assert.match(await applied.innerText(), /Cantidad: \$1500\.00\s+Unidades: \$1530\.00/);
-      assert.equal(await applied.locator('ion-badge').getAttribute('color'), 'secondary');
-      assert.equal(await card(history, '90412').locator('ion-badge').getAttribute('color'), 'quabin');
+      await shows(() => applied.innerText(), /Transferencia SPEI \| Tiempo Aire/, {
+        what: 'The card of 90409',
+      });
+      await shows(() => applied.innerText(), /Cantidad: \$1500\.00\s+Unidades: \$1530\.00/, {
+        what: 'The figures of 90409',
+      });
+      await shows(() => applied.locator('ion-badge').getAttribute('color'), 'secondary', {
+        what: "The colour of 90409's status",
+      });
+      await shows(() => card(history, '90412').locator('ion-badge').getAttribute('color'), 'quabin', {
+        what: "The colour of 90412's status",
+      });
       const { broken } = await checkImages(page, 'page-consult-reports');
       assert.deepEqual(broken, []);
       await app.screenshot('purchases-history');
@@ -79,16 +89,12 @@ test('the history lists the purchases, pages on, finds a day and opens a purchas
       const pages = await waitForRequests(sim, 'getReports', { count: 2, timeout: 8000 });
       assert.equal(pages[1].fields.lastId, '90391');
       await noLoading(page);
-      await page.waitForFunction(
-        () => document.querySelectorAll('page-consult-reports ion-card').length === 11,
-      );
+      await shows(() => cards.count(), 11, { what: 'The cards after the next page' });
 
       // The search keeps the types holding the text.
       await history.getByRole('button', { name: 'Buscar' }).click();
       await history.locator('ion-searchbar input').fill('spei');
-      await page.waitForFunction(
-        () => document.querySelectorAll('page-consult-reports ion-card').length === 5,
-      );
+      await shows(() => cards.count(), 5, { what: 'The cards holding "spei"' });
       await history.getByRole('button', { name: 'Regresar' }).click();
       await history.locator('.bar-title').waitFor();
 
@@ -108,24 +114,27 @@ test('the history lists the purchases, pages on, finds a day and opens a purchas
       const reloads = async () => (await sim.requests('getReports')).filter((r) => !r.fields.lastId).length;
       const asked = await reloads();
       await noLoading(page);
-      await page.waitForFunction(
-        (count) => document.querySelectorAll('page-consult-reports ion-card').length === count,
-        sameDay,
-      );
+      await shows(() => cards.count(), sameDay, { what: "The cards of the day's purchases" });
 
       // A rejected purchase: its reason under its heading, no invoice button.
       await card(history, '90400').click();
       const detail = await waitForScreen(page, 'page-detail-report');
       assert.equal(await detail.locator('ion-title').innerText(), 'Detalle de compra');
-      assert.equal(await detail.locator('.detail-report-status').innerText(), 'Rechazado');
-      assert.equal(await detail.locator('.detail-report-invoice').count(), 0);
-      assert.equal(
-        await detail.locator('.detail-report-note').innerText(),
+      await shows(() => detail.locator('.detail-report-status').innerText(), 'Rechazado', {
+        what: "The rejected purchase's status",
+      });
+      await shows(
+        () => detail.locator('.detail-report-note').innerText(),
         'Motivo de rechazo\nEl folio no coincide con el depósito',
+        { what: "The rejected purchase's note" },
       );
+      // Drawn with the status, in the same pass.
+      assert.equal(await detail.locator('.detail-report-invoice').count(), 0);
       await detail.getByRole('button', { name: 'Regresar' }).click();
       const cached = await waitForScreen(page, 'page-consult-reports');
-      assert.equal(await cached.locator('ion-card').count(), sameDay);
+      await shows(() => cached.locator('ion-card').count(), sameDay, {
+        what: 'The cards of the kept history',
+      });
       assert.equal(await reloads(), asked);
     });
   }
@@ -142,16 +151,14 @@ test("the phone's back key closes the history's search bar and keeps the list; o
       const history = await waitForScreen(page, 'page-consult-reports');
       await noLoading(page);
       const cards = history.locator('ion-card');
-      await page.waitForFunction(
-        () => document.querySelectorAll('page-consult-reports ion-card').length === 8,
-      );
+      await shows(() => cards.count(), 8, { what: 'The cards of the history' });
       await history.getByRole('button', { name: 'Buscar' }).click();
       await history.locator('ion-searchbar input').fill('spei');
-      let shown;
-      await until(async () => {
-        shown = await cards.allInnerTexts();
-        return shown.length < 8 && shown.every((text) => text.includes('SPEI'));
-      });
+      const shown = await shows(
+        () => cards.allInnerTexts(),
+        (texts) => texts.length < 8 && texts.every((text) => text.includes('SPEI')),
+        { what: 'The cards, fewer than 8 and each holding "SPEI"' },
+      );
 
       await pressBack(page);
       await history.locator('.bar-title').waitFor();
@@ -187,22 +194,30 @@ test('an issued invoice is downloaded as its PDF and XML before the shop is told
       const history = await fromMenu(app, 'Consultar Compras', 'page-consult-reports');
       await card(history, '90403').click();
       const detail = await waitForScreen(page, 'page-detail-report');
-      assert.deepEqual(await cardLines(detail), [
-        'Movimiento 90403',
-        'Folio 1 447151',
-        'Folio 2 AD-3303',
-        `Fecha Registro ${(await sim.state()).invoicing.purchases[3].Fecha_registro}`,
-        'Bolsa Tiempo Aire',
-        'Tipo Transferencia SPEI',
-        'Monto $1200.50',
-        'Unidades $1224.51',
-        'Cuenta Banco Banco del Valle 0192 4471 88',
-        'Destino Bolsa de Tiempo Aire',
-        'No. de Factura A-10233',
-        'Uso CFDI G01',
-      ]);
-      assert.equal(await detail.locator('.detail-report-invoice h2').innerText(), 'Descargar Factura');
-      assert.equal(await detail.locator('.detail-report-note h3').innerText(), 'Observaciones');
+      await shows(
+        () => cardLines(detail),
+        [
+          'Movimiento 90403',
+          'Folio 1 447151',
+          'Folio 2 AD-3303',
+          `Fecha Registro ${(await sim.state()).invoicing.purchases[3].Fecha_registro}`,
+          'Bolsa Tiempo Aire',
+          'Tipo Transferencia SPEI',
+          'Monto $1200.50',
+          'Unidades $1224.51',
+          'Cuenta Banco Banco del Valle 0192 4471 88',
+          'Destino Bolsa de Tiempo Aire',
+          'No. de Factura A-10233',
+          'Uso CFDI G01',
+        ],
+        { what: "The detail's lines" },
+      );
+      await shows(() => detail.locator('.detail-report-invoice h2').innerText(), 'Descargar Factura', {
+        what: "The detail's invoice button",
+      });
+      await shows(() => detail.locator('.detail-report-note h3').innerText(), 'Observaciones', {
+        what: "The heading of the detail's note",
+      });
       await app.screenshot('purchase-detail');
 
       const downloads = [];
@@ -214,8 +229,9 @@ test('an issued invoice is downloaded as its PDF and XML before the shop is told
         await told.locator('.alert-message').textContent(),
         'Factura A-10233 generada. Los documentos se guardaron en la carpeta "Descargas" de su dispositivo',
       );
-      await until(() => downloads.length === 2);
-      assert.deepEqual(downloads, ['facturaMov-90403.pdf', 'xmlMov-90403.xml']);
+      await shows(() => [...downloads], ['facturaMov-90403.pdf', 'xmlMov-90403.xml'], {
+        what: 'The files downloaded',
+      });
       assert.deepEqual(served, [
         `${INVOICE_FILES_URL}/90403/factura.pdf`,
         `${INVOICE_FILES_URL}/90403/factura.xml`,
@@ -232,7 +248,7 @@ test('an invoice asked for is in process when its purchase is opened again', asy
   const { page, sim } = app;
   const request = await invoiceRequest(app);
   assert.equal(await request.locator('ion-title').innerText(), 'Datos de Facturación');
-  assert.deepEqual(await selected(request), ['31', 'G03']);
+  await shows(() => selected(request), ['31', 'G03'], { what: 'The tax profile and CFDI use chosen' });
   await app.screenshot('invoice-request');
   await request.getByRole('button', { name: 'Solicitar', exact: true }).click();
   const told = await closeAlert(page);
@@ -243,7 +259,9 @@ test('an invoice asked for is in process when its purchase is opened again', asy
   await noLoading(page);
   await card(reloaded, '90409').click();
   const again = await waitForScreen(page, 'page-detail-report');
-  assert.equal(await again.locator('.detail-report-invoice h2').innerText(), 'Factura en Proceso');
+  await shows(() => again.locator('.detail-report-invoice h2').innerText(), 'Factura en Proceso', {
+    what: "The detail's invoice button",
+  });
   await again.getByRole('button', { name: 'Factura en Proceso' }).click();
   assert.deepEqual(await closeAlert(page), {
     title: 'Factura',
@@ -260,7 +278,7 @@ test('an invoice request without an answer and a silent file host each end the w
       const unknown = await pastTimeout(app, 'solicitarFact', () =>
         request.getByRole('button', { name: 'Solicitar', exact: true }).click(),
       );
-      assert.equal(await page.locator('ion-loading').count(), 0);
+      await shows(() => page.locator('ion-loading').count(), 0, { what: 'The loading indicators left' });
       assert.deepEqual(await alertTexts(unknown), {
         title: 'Sin confirmar',
         message:
@@ -282,11 +300,13 @@ test('an invoice request without an answer and a silent file host each end the w
       const detail = await waitForScreen(page, 'page-detail-report');
       await detail.getByRole('button', { name: 'Descargar Factura' }).click();
       await closeAlert(page, 'Descargar');
-      await until(() => asked.length === 1, 5000);
-      assert.equal(await page.locator('ion-loading .loading-content').textContent(), 'Solicitando...');
+      await shows(() => asked.length, 1, { what: 'The files asked of the file host' });
+      await shows(() => page.locator('ion-loading .loading-content').textContent(), 'Solicitando...', {
+        what: 'The loading indicator',
+      });
       await page.clock.fastForward(25000);
       const silent = await waitForOverlay(page, 'ion-alert');
-      assert.equal(await page.locator('ion-loading').count(), 0);
+      await shows(() => page.locator('ion-loading').count(), 0, { what: 'The loading indicators left' });
       assert.deepEqual(await alertTexts(silent), {
         title: 'Factura',
         message:
@@ -322,14 +342,13 @@ test('the shop adds a tax profile, checked as it types, and re-activates a block
       const list = await fromMenu(app, 'Mis Datos Fiscales', 'page-datosfiscales');
       assert.equal(await list.locator('ion-title').innerText(), 'Mi Datos Fiscales');
       // The profiles come from the server once the screen is shown.
-      await list.locator('ion-card').nth(2).waitFor();
-      assert.equal(await list.locator('ion-card').count(), 3);
+      await shows(() => list.locator('ion-card').count(), 3, { what: 'The tax profiles' });
       const blocked = list.locator('ion-card').filter({ hasText: 'Distribuidora La Sierra SC' });
-      assert.match(await blocked.innerText(), /Estatus: Bloqueado/);
+      await shows(() => blocked.innerText(), /Estatus: Bloqueado/, { what: 'The blocked profile' });
       await app.screenshot('tax-profiles');
 
       await list.locator('ion-searchbar input').fill('sol');
-      await page.waitForFunction(() => document.querySelectorAll('page-datosfiscales ion-card').length === 1);
+      await shows(() => list.locator('ion-card').count(), 1, { what: 'The profiles holding "sol"' });
 
       await list.getByRole('button', { name: 'Agregar perfil' }).click();
       const form = await waitForScreen(page, 'page-datosdetallefis');
@@ -339,18 +358,19 @@ test('the shop adds a tax profile, checked as it types, and re-activates a block
       await form.locator('ion-input[formcontrolname="rfc"] input').fill('pemj9001');
       await form.locator('ion-input[formcontrolname="email"] input').fill('pagos@');
       await form.locator('ion-textarea textarea').click();
-      await page.waitForFunction(() => document.querySelectorAll('page-datosdetallefis .error').length === 3);
-      assert.deepEqual(await form.locator('.error').allInnerTexts(), [
-        'Minimo de 4 caracteres',
-        'Minimo de 11 caracteres',
-        'Ingrese un correo electronico valido',
-      ]);
-      assert.equal(await form.locator('ion-input[formcontrolname="rfc"] input').inputValue(), 'PEMJ9001');
+      await shows(
+        () => form.locator('.error').allInnerTexts(),
+        ['Minimo de 4 caracteres', 'Minimo de 11 caracteres', 'Ingrese un correo electronico valido'],
+        { what: "The form's errors" },
+      );
+      await shows(() => form.locator('ion-input[formcontrolname="rfc"] input').inputValue(), 'PEMJ9001', {
+        what: 'The RFC typed, in capitals',
+      });
       await app.screenshot('tax-profile-errors');
       await form.locator('ion-textarea textarea').fill('Miscelánea Pérez');
       await form.locator('ion-input[formcontrolname="rfc"] input').fill('pemj900101ab3');
       await form.locator('ion-input[formcontrolname="email"] input').fill('pagos@miscelanea-perez.example');
-      assert.deepEqual(await form.locator('.error').allInnerTexts(), []);
+      await shows(() => form.locator('.error').allInnerTexts(), [], { what: "The form's errors" });
       await submit.click();
       await closeAlert(page);
       assert.deepEqual(await closeAlert(page), {
@@ -362,8 +382,7 @@ test('the shop adds a tax profile, checked as it types, and re-activates a block
       assert.equal(added.fields.rfc, 'PEMJ900101AB3');
       const fresh = await waitForScreen(page, 'page-datosfiscales');
       await noLoading(page);
-      await fresh.locator('ion-card').nth(3).waitFor();
-      assert.equal(await fresh.locator('ion-card').count(), 4);
+      await shows(() => fresh.locator('ion-card').count(), 4, { what: 'The tax profiles' });
 
       const sierra = fresh.locator('ion-card').filter({ hasText: 'Distribuidora La Sierra SC' });
       await sierra.getByRole('button', { name: 'Estatus' }).click();
@@ -379,9 +398,10 @@ test('the shop adds a tax profile, checked as it types, and re-activates a block
       );
       const relisted = await waitForScreen(page, 'page-datosfiscales');
       await noLoading(page);
-      assert.match(
-        await relisted.locator('ion-card').filter({ hasText: 'Distribuidora La Sierra SC' }).innerText(),
+      await shows(
+        () => relisted.locator('ion-card').filter({ hasText: 'Distribuidora La Sierra SC' }).innerText(),
         /Estatus: Activo/,
+        { what: 'The re-activated profile' },
       );
     });
   }
@@ -422,9 +442,13 @@ test('a profile updated from its detail keeps its id; the automatic invoicing is
       await waitForScreen(page, 'page-datosfiscales');
 
       const setup = await fromMenu(app, 'Facturacion Automatica', 'configura-page');
-      assert.deepEqual(await selected(setup), ['31', 'G03']);
-      assert.equal(await setup.locator('ion-checkbox').evaluate((box) => box.checked), true);
-      assert.equal(await setup.getByRole('button', { name: 'Eliminar' }).count(), 1);
+      await shows(() => selected(setup), ['31', 'G03'], { what: 'The tax profile and CFDI use kept' });
+      await shows(() => setup.locator('ion-checkbox').evaluate((box) => box.checked), true, {
+        what: 'Whether every purchase is invoiced',
+      });
+      await shows(() => setup.getByRole('button', { name: 'Eliminar' }).count(), 1, {
+        what: 'The buttons "Eliminar"',
+      });
       // The box's check mark is drawn once its transition has ended.
       await page.waitForFunction(() =>
         document

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 import { noLoading, openDashboard, presenting, readStore } from './dashboard-session.mjs';
-import { BRANDS, deviceOfEachBrand, QUIET_MS, quiet, waitForScreen } from './harness.mjs';
+import { BRANDS, deviceOfEachBrand, QUIET_MS, quiet, shows, waitForScreen } from './harness.mjs';
 
 /** The picture the simulator's notifications point to, served in place of the picture server. */
 const PICTURE = fileURLToPath(new URL('../src/assets/img/background-quabin3.png', import.meta.url));
@@ -40,47 +40,58 @@ for (const brand of BRANDS) {
     const dashboard = await openList(app);
     await dashboard.locator('.inicio-bell').click();
     const list = await waitForScreen(page, 'page-notification-list');
+    // The list comes with the reply, which may come before or after its indicator is shown.
+    await shows(
+      () => list.locator('.notification-card h2').allInnerTexts(),
+      ['Nuevos paquetes', 'Mantenimiento', 'Comisión doble'],
+      { what: 'The titles of the notifications' },
+    );
     await noLoading(page);
-    assert.deepEqual(await list.locator('.notification-card h2').allInnerTexts(), [
-      'Nuevos paquetes',
-      'Mantenimiento',
-      'Comisión doble',
-    ]);
     assert.equal(await list.locator('ion-title').innerText(), 'Notificaciones');
     await app.screenshot('notification-list');
 
     const modal = await openCard(page, list, 'Nuevos paquetes');
-    assert.equal(await modal.locator('h2').innerText(), 'Nuevos paquetes de Telsur Internet');
-    assert.deepEqual(await modal.locator('.notification-push-description li b').allInnerTexts(), [
-      '500 MB',
-      '2 GB',
-    ]);
+    await shows(() => modal.locator('h2').innerText(), 'Nuevos paquetes de Telsur Internet', {
+      what: "The notification's title",
+    });
+    await shows(
+      () => modal.locator('.notification-push-description li b').allInnerTexts(),
+      ['500 MB', '2 GB'],
+      {
+        what: "The bold words of the notification's body",
+      },
+    );
     await app.screenshot('notification-modal');
 
     await presenting(page, () => modal.getByText('Ver mas detalles').click());
     const viewer = page.locator('photo-viewer');
-    await viewer.locator('img').waitFor();
-    assert.ok(await viewer.locator('img').evaluate((img) => img.complete && img.naturalWidth > 0));
+    await shows(() => viewer.locator('img').evaluate((img) => img.complete && img.naturalWidth > 0), true, {
+      what: "Whether the viewer's picture has loaded",
+    });
     await app.screenshot('photo-viewer');
     await viewer.locator('.photo-viewer-close').click();
     await page.locator('ion-modal:has(photo-viewer)').waitFor({ state: 'detached' });
 
     await closeModal(page, modal);
-    assert.equal(await firstBadge(page).innerText(), '2');
-    assert.deepEqual(await page.evaluate(readStore, 'seenNotifications'), [41]);
+    await shows(() => firstBadge(page).innerText(), '2', { what: "The dashboard's badge" });
+    await shows(() => page.evaluate(readStore, 'seenNotifications'), [41], {
+      what: 'The notifications seen',
+    });
 
     // Seen again: nothing changes. A notification without a picture has no button.
     await closeModal(page, await openCard(page, list, 'Nuevos paquetes'));
     const second = await openCard(page, list, 'Mantenimiento');
     assert.equal(await second.getByText('Ver mas detalles').count(), 0);
     await closeModal(page, second);
-    assert.equal(await firstBadge(page).innerText(), '1');
-    assert.deepEqual(await page.evaluate(readStore, 'seenNotifications'), [41, '40']);
+    await shows(() => firstBadge(page).innerText(), '1', { what: "The dashboard's badge" });
+    await shows(() => page.evaluate(readStore, 'seenNotifications'), [41, '40'], {
+      what: 'The notifications seen',
+    });
 
     // The back arrow builds a new dashboard, which counts from the stored list.
     await list.locator('.notification-list-back').click();
     const fresh = await waitForScreen(page, 'page-inicio');
-    await fresh.locator('.notification', { hasText: '1' }).waitFor();
+    await shows(() => fresh.locator('.notification').innerText(), '1', { what: "The new dashboard's badge" });
   });
 }
 
@@ -107,11 +118,18 @@ test('a notification shows its formatting but runs nothing it carries', async ()
   });
   await dashboard.locator('.inicio-bell').click();
   const list = await waitForScreen(page, 'page-notification-list');
-  assert.equal(await list.locator('.notification-card h2').innerText(), '<b>Oferta</b>');
+  await shows(() => list.locator('.notification-card h2').allInnerTexts(), ['<b>Oferta</b>'], {
+    what: 'The titles of the notifications',
+  });
   const modal = await openCard(page, list, 'Oferta');
-  assert.equal(await modal.locator('h2').innerText(), '<i>Oferta</i> especial');
+  await shows(() => modal.locator('h2').innerText(), '<i>Oferta</i> especial', {
+    what: "The notification's title",
+  });
   const body = modal.locator('.notification-push-description');
-  assert.equal(await body.locator('b').innerText(), 'Hoy');
+  await shows(() => body.locator('b').innerText(), 'Hoy', {
+    what: "The bold word of the notification's body",
+  });
+  // Drawn with the bold word, in the same pass.
   assert.equal(await body.locator('script, [onerror]').count(), 0);
   assert.match(await body.locator('a').getAttribute('href'), /^unsafe:javascript:/);
   assert.equal(await page.evaluate(() => window.hacked), undefined);
@@ -151,8 +169,15 @@ test('a notification body loads pictures from https only, and its links open out
   const modal = await openCard(page, list, 'Doble saldo');
   const body = modal.locator('.notification-push-description');
   await body.locator('img.segura').waitFor();
+  // Drawn with that picture, in the same pass.
   assert.equal(await body.locator('img').count(), 1);
-  assert.ok(await body.locator('img.segura').evaluate((img) => img.complete && img.naturalWidth > 0));
+  await shows(
+    () => body.locator('img.segura').evaluate((img) => img.complete && img.naturalWidth > 0),
+    true,
+    {
+      what: "Whether the body's https picture has loaded",
+    },
+  );
   assert.deepEqual(
     fetched.filter((url) => /cdn\.example\/(seguimiento|a|b)\.png/.test(url)),
     [],
@@ -205,10 +230,10 @@ test('the list shows its empty block, and says so when the notifications could n
   await page.locator('ion-menu ion-item', { hasText: 'Notificaciones' }).click();
   await waitForScreen(page, 'page-notification-list');
   const failed = page.locator('page-notification-list').last().locator('.notification-error');
-  await failed.waitFor();
-  assert.equal(
-    await failed.innerText(),
+  await shows(
+    () => failed.innerText(),
     'No se pudieron cargar las notificaciones.\nDeslice hacia abajo para intentar de nuevo.',
+    { what: 'The note of the failed load' },
   );
   await noLoading(page);
   await app.screenshot('notification-failed');
