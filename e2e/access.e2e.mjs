@@ -11,11 +11,11 @@ import {
   assertFits,
   pastTimeout,
   QUIET_MS,
+  shows,
   SMALL_PHONE,
   startApp,
   startAppWithClock,
   typeNip,
-  until,
   waitForOverlay,
   waitForRequests,
   waitForScreen,
@@ -224,7 +224,9 @@ for (const brand of BRANDS) {
     await onScreen(page, nip3, change);
     await app.screenshot('nip3-320x568');
     await typeNip(nip3, '0');
-    await until(async () => (await nip3.locator('.nip-circles img:not(.nip-off)').count()) === 1, 5000);
+    await shows(() => nip3.locator('.nip-circles img:not(.nip-off)').count(), 1, {
+      what: 'The circles lit by the first digit',
+    });
     await change.click();
     assert.equal((await closeAlert(page, 'Aceptar')).title, 'Cambiar de Cuenta');
     await waitForScreen(page, 'page-homepage');
@@ -256,10 +258,16 @@ test('the keypad keeps the brand colours after a tap: digits, discs and backspac
       [...Array(10).fill(digit), remove],
     );
     await typeNip(nip, '5');
-    // The press was taken (its circle is filled); every key is back at rest 400 ms after it.
-    await until(async () => (await nip.locator('.nip-circles img:not(.nip-off)').count()) === 1);
+    // The press was taken (its circle is filled); every key is back at rest 400 ms after it,
+    // which the page draws as soon as it has its turn.
+    await shows(() => nip.locator('.nip-circles img:not(.nip-off)').count(), 1, {
+      what: 'The circles lit by the tap',
+      timeout: 3000,
+    });
     await page.waitForTimeout(600);
-    assert.deepEqual(await page.evaluate(keyColours), before);
+    await shows(() => page.evaluate(keyColours), before, {
+      what: `${brand}: the colours of the keys after the tap`,
+    });
   }
 });
 
@@ -270,19 +278,19 @@ test('the keypad keeps the brand colours after a tap: digits, discs and backspac
 async function correctsFullField(page, input) {
   await input.fill('');
   await input.pressSequentially('55123456789');
-  assert.equal(await input.inputValue(), '5512345678');
+  await shows(() => input.inputValue(), '5512345678', { what: 'The field after eleven keys' });
   await input.press('Control+A');
   await input.pressSequentially('4');
-  assert.equal(await input.inputValue(), '4');
+  await shows(() => input.inputValue(), '4', { what: 'The full field typed over' });
   await input.fill('5512345678');
   await page.evaluate(() => navigator.clipboard.writeText('5587654321'));
   await input.press('Control+A');
   await input.press('Control+V');
-  assert.equal(await input.inputValue(), '5587654321');
+  await shows(() => input.inputValue(), '5587654321', { what: 'The full field pasted over' });
   await input.fill('');
   await page.evaluate(() => navigator.clipboard.writeText('55876543210'));
   await input.press('Control+V');
-  assert.equal(await input.inputValue(), '');
+  await shows(() => input.inputValue(), '', { what: 'The empty field after a paste of eleven' });
 }
 
 test('a full account number or sign-up phone takes a correction typed or pasted over it', async () => {
@@ -347,7 +355,9 @@ test('a NIP registration without an answer keeps no NIP, says so, and the same N
       const nip2 = await waitForScreen(page, 'page-nip2');
       await closeAlert(page, 'Aceptar');
       await pastTimeout(app, 'registroNip', () => typeNip(nip2, '2468'));
-      assert.equal(await page.locator('ion-loading').count(), 0);
+      await shows(() => page.locator('ion-loading').count(), 0, {
+        what: 'The loading indicators once the alert is up',
+      });
       for (const [width, height] of [
         [320, 568],
         [360, 740],
@@ -364,10 +374,34 @@ test('a NIP registration without an answer keeps no NIP, says so, and the same N
       await typeNip(nip2, '2468');
       await waitForScreen(page, 'page-advice-nip');
       assert.equal((await sim.requests('registroNip')).length, 2);
-      assert.equal(await page.evaluate(readStore, 'nip1'), md5('2468'));
+      await shows(() => page.evaluate(readStore, 'nip1'), md5('2468'), {
+        what: 'The NIP kept on the device',
+      });
     });
   }
 });
+
+/**
+ * Waits until the screen has drawn the values typed into it: every field holding one shows it has
+ * a value (its floating label raised, its clear button out) and nothing on the screen is moving.
+ */
+async function valuesDrawn(page, selector) {
+  await shows(
+    () =>
+      page.evaluate((name) => {
+        const screens = document.querySelectorAll(name);
+        const screen = screens[screens.length - 1];
+        return {
+          undrawn: [...screen.querySelectorAll('ion-input')]
+            .filter((field) => field.value && !field.classList.contains('has-value'))
+            .map((field) => field.getAttribute('name')),
+          moving: screen.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+        };
+      }, selector),
+    { undrawn: [], moving: 0 },
+    { what: `${selector}: the fields without their values drawn, and the animations running` },
+  );
+}
 
 for (const [brand, viewport] of [
   ['quabin', SMALL_PHONE],
@@ -381,7 +415,7 @@ for (const [brand, viewport] of [
     const login = await waitForScreen(page, 'page-login');
     await assertFits(page, 'page-login');
     await fill(login, 'uid', '5512345678');
-    await page.waitForTimeout(300);
+    await valuesDrawn(page, 'page-login');
     await assertFits(page, 'page-login');
 
     await (await welcome(app)).getByText('Regístrate').click();
@@ -389,7 +423,7 @@ for (const [brand, viewport] of [
     await assertFits(page, 'page-signup');
     await fill(signup, 'telefono', '5512345678');
     await fill(signup, 'telefonoC', '5512345678');
-    await page.waitForTimeout(300);
+    await valuesDrawn(page, 'page-signup');
     await assertFits(page, 'page-signup');
 
     await app.seedStore({ key: 'k', codeAct: 'pendiente' });

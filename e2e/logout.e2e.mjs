@@ -14,8 +14,8 @@ import {
   closeAlert,
   deviceOfEachBrand,
   freshDevice,
+  shows,
   swipeOpensMenu,
-  until,
   waitForRequests,
   waitForScreen,
 } from './harness.mjs';
@@ -57,13 +57,20 @@ for (const brand of BRANDS) {
     // The next login makes its NIP and reaches a dashboard that loads its own catalogue.
     await logInWithNewNip(app);
     await waitForRequests(sim, 'getProducts', { count: 2 });
-    await until(async () => (await page.evaluate(readStore, 'currentDate')) === new Date().getDate());
-    assert.ok((await page.evaluate(readStore, 'ventas')).categorias.length > 0);
+    await shows(() => page.evaluate(readStore, 'currentDate'), new Date().getDate(), {
+      what: 'The day of the kept catalogue',
+      timeout: 3000,
+    });
+    await shows(
+      () => page.evaluate(readStore, 'ventas'),
+      (ventas) => ventas?.categorias.length > 0,
+      { what: 'The categories of the kept catalogue' },
+    );
 
     // On the dashboard the menu opens by a swipe again.
     await noLoading(page);
     assert.equal(await swipeOpensMenu(page), true);
-    await until(() => menuOpen(page), 5000);
+    await shows(() => menuOpen(page), true, { what: 'The side menu open after the swipe' });
   });
 }
 
@@ -88,7 +95,11 @@ for (const brand of BRANDS) {
     assert.deepEqual(lookup.fields, { key: session.key, nip: session.nipc });
     await noLoading(page);
     await openMenu(page, dashboard);
-    await until(async () => (await menuRows(page)).includes('Mi Red'), 5000, 'No "Mi Red" for the role "2"');
+    await shows(
+      () => menuRows(page),
+      (rows) => rows.includes('Mi Red'),
+      { what: 'The rows of the side menu for the role "2", with "Mi Red"' },
+    );
 
     // Logout, and a login of an account of role 1: no "Mi Red".
     await sim.script('getRoleApp', { json: { success: 1, data: { perfil_cuenta: '1' } } });
@@ -99,7 +110,11 @@ for (const brand of BRANDS) {
     await (await roleReply).finished();
     await noLoading(page);
     await openMenu(page, dashboard);
-    await until(async () => (await menuRows(page)).includes('Cerrar sesión'), 5000);
+    await shows(
+      () => menuRows(page),
+      (rows) => rows.includes('Cerrar sesión'),
+      { what: 'The rows of the side menu, down to "Cerrar sesión"' },
+    );
     assert.equal((await menuRows(page)).includes('Mi Red'), false);
     await app.screenshot('menu-role-1');
   });

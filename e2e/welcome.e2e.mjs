@@ -8,8 +8,8 @@ import {
   deviceOfEachBrand,
   freshDevice,
   pressAlertButton,
+  shows,
   swipeOpensMenu,
-  until,
   waitForOverlay,
   waitForRequests,
   waitForScreen,
@@ -103,8 +103,8 @@ test('the side menu cannot be swiped open on the welcome screen', async () => {
   await freshStart();
   const { page } = app;
   // Swiping is switched off once the platform is ready.
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.swipeGesture === false, null, {
-    timeout: 5000,
+  await shows(() => page.evaluate(() => document.querySelector('ion-menu')?.swipeGesture), false, {
+    what: "The side menu's swipe gesture",
   });
   assert.equal(await swipeOpensMenu(page), false);
   assert.equal(await menuOpen(page), false);
@@ -117,5 +117,5 @@ test('the side menu cannot be swiped open on the welcome screen', async () => {
     menu.swipeGesture = true;
   });
   assert.equal(await swipeOpensMenu(page), true);
-  await until(() => menuOpen(page), 5000);
+  await shows(() => menuOpen(page), true, { what: 'The side menu open after the swipe' });
 });
