@@ -10,6 +10,7 @@ import {
   pressAlertButton,
   pressBack,
   quiet,
+  shows,
   startApp,
   unnamedPicturesOf,
   until,
@@ -47,6 +48,18 @@ const screenMoves = (page) =>
     return [...new Set(moves)];
   });
 
+/** The company id the header shows once the simulator's account data has come. */
+const accountId = (screen) =>
+  shows(() => screen.locator('.inicio-id').innerText(), 'ID: 001045', { what: "The header's company id" });
+
+/** The unseen count of the bell, as the simulator's notifications give it. */
+const unseenCount = (screen) =>
+  shows(() => screen.locator('.notification').innerText(), '3', { what: "The bell's unseen count" });
+
+/** What `pick` takes from a record of the app's store, read again until it is `expected`. */
+const stored = (page, key, pick, expected, what) =>
+  shows(async () => pick(await page.evaluate(readStore, key)), expected, { what });
+
 const GRID = [
   'Vender',
   'Reportar Compra',
@@ -66,15 +79,23 @@ for (const brand of BRANDS) {
     // Nothing cached: the account data load of the missing record and the daily one, and the catalogue.
     await waitForRequests(sim, 'getPayReportPruebas', { count: 2 });
     await waitForRequests(sim, 'getProducts');
-    await screen.locator('.inicio-id', { hasText: 'ID: 001045' }).waitFor();
+    await accountId(screen);
     await noLoading(page);
-    assert.equal(await screen.locator('.inicio-reference').innerText(), account.referencia);
-    assert.equal(await screen.locator('.inicio-uid').innerText(), `Celular: ${account.uidd}`);
+    await shows(() => screen.locator('.inicio-reference').innerText(), account.referencia, {
+      what: "The header's payment reference",
+    });
+    await shows(() => screen.locator('.inicio-uid').innerText(), `Celular: ${account.uidd}`, {
+      what: "The header's mobile number",
+    });
     assert.equal(await screen.getByText('Referencia de Pago:', { exact: true }).count(), 1);
     assert.deepEqual(await screen.locator('.inicio-card-title').allInnerTexts(), GRID);
-    await screen.locator('.notification', { hasText: '3' }).waitFor();
-    assert.ok(await screen.locator('.notification').isVisible());
-    assert.match(await screen.locator('.notification').getAttribute('class'), new RegExp(`badge-${brand}`));
+    await unseenCount(screen);
+    await shows(() => screen.locator('.notification').isVisible(), true, {
+      what: "Whether the bell's count shows",
+    });
+    await shows(() => screen.locator('.notification').getAttribute('class'), new RegExp(`badge-${brand}`), {
+      what: "The class of the bell's count",
+    });
 
     const { checked, broken } = await checkImages(page, 'page-inicio');
     assert.deepEqual(broken, []);
@@ -91,12 +112,15 @@ for (const brand of BRANDS) {
     await app.screenshot('dashboard');
 
     // The cache the other screens read, and no push id off a phone.
-    assert.equal((await page.evaluate(readStore, 'dataAccount')).account, account.account);
-    assert.deepEqual(
-      (await page.evaluate(readStore, 'ventas')).categorias.map((c) => c.Nombre),
+    await stored(page, 'dataAccount', (record) => record?.account, account.account, 'The stored account');
+    await stored(
+      page,
+      'ventas',
+      (catalog) => catalog?.categorias.map((c) => c.Nombre),
       ['Tiempo Aire', 'Paquetes', 'Servicios', 'GiftCards'],
+      "The stored catalogue's categories",
     );
-    assert.equal(await page.evaluate(readStore, 'currentDate'), new Date().getDate());
+    await stored(page, 'currentDate', (day) => day, new Date().getDate(), "The stored catalogue's day");
     assert.equal((await sim.requests('registerOneSignalToken')).length, 0);
   });
 }
@@ -132,19 +156,24 @@ test('a report catalogue of the older shape is fetched again; nothing else is re
     },
     currentDate: new Date().getDate(),
   });
-  await screen.locator('.inicio-id', { hasText: 'ID: 001045' }).waitFor();
+  await accountId(screen);
   await noLoading(app.page);
   assert.equal((await app.sim.requests('getPayReportPruebas')).length, 1);
   assert.equal((await app.sim.requests('getProducts')).length, 0);
-  const report = await app.page.evaluate(readStore, 'report');
-  assert.ok('Label_requerido' in report.formatoPago[0]);
+  await stored(
+    app.page,
+    'report',
+    (report) => 'Label_requerido' in report.formatoPago[0],
+    true,
+    'Whether the stored report catalogue is of the current shape',
+  );
 });
 
 test('coming back to the dashboard from a grid screen reloads nothing', async () => {
   const app = apps.quabin;
   const screen = await openDashboard(app);
   const { page, sim } = app;
-  await screen.locator('.notification', { hasText: '3' }).waitFor();
+  await unseenCount(screen);
   await noLoading(page);
   const sent = (await sim.requests()).length;
   await screen.locator('.inicio-card', { hasText: 'Vender' }).click();
@@ -170,9 +199,15 @@ test('a server still sending the older report shape is asked again on every new 
   t.after(() => app.close());
   const { page, sim } = app;
   const screen = await openDashboard(app, { currentDate: new Date().getDate() });
-  await screen.locator('.inicio-id', { hasText: 'ID: 001045' }).waitFor();
+  await accountId(screen);
   await noLoading(page);
-  assert.ok('folio_requerido' in (await page.evaluate(readStore, 'report')).formatoPago[0]);
+  await stored(
+    page,
+    'report',
+    (report) => 'folio_requerido' in report.formatoPago[0],
+    true,
+    'Whether the stored report catalogue is of the older shape',
+  );
   const before = (await sim.requests('getPayReportPruebas')).length;
 
   await screen.locator('.inicio-bell').click();
@@ -243,7 +278,7 @@ test('the back button dismisses a modal and a picker before the screen, and does
   const app = apps.forvik;
   const { page, sim } = app;
   const screen = await openDashboard(app);
-  await screen.locator('.notification', { hasText: '3' }).waitFor();
+  await unseenCount(screen);
   await noLoading(page);
 
   await screen.locator('.inicio-bell').click();
@@ -327,13 +362,14 @@ test('the back arrows home keep one dashboard in the page, and the back button l
     await ventas.locator('.sale-bar-back').click();
     screen = await waitForScreen(page, 'page-inicio');
   }
-  assert.deepEqual(await stack(page), ['page-inicio']);
+  // The screens left behind go once the new dashboard has come in.
+  await shows(() => stack(page), ['page-inicio'], { what: 'The screens after the back arrows home' });
 
   await screen.locator('.inicio-card', { hasText: 'Vender' }).click();
   await waitForScreen(page, 'page-ventas');
   await pressBack(page);
   await waitForScreen(page, 'page-inicio');
-  assert.deepEqual(await stack(page), ['page-inicio']);
+  await shows(() => stack(page), ['page-inicio'], { what: 'The screens after the back button' });
   await pressBack(page);
   assert.equal((await closeAlert(page, 'Cancelar')).title, 'Salir');
   assert.deepEqual(await stack(page), ['page-inicio']);

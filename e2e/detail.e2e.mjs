@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { BRANDS, checkImages, deviceOfEachBrand, freshDevice, waitForScreen } from './harness.mjs';
+import { BRANDS, checkImages, deviceOfEachBrand, freshDevice, shows, waitForScreen } from './harness.mjs';
 
 /** Two sales as the history last received them; the first carries markup in its texts. */
 const SALES = [
@@ -94,24 +94,36 @@ test('a sale opened from the history shows its detail card, its texts as plain t
       await history.locator('ion-card').filter({ hasText: '5512345678' }).click();
       const detail = await waitForScreen(app.page, 'page-detail-sell');
       assert.equal(await detail.locator('ion-title').innerText(), 'Detalle de venta');
-      assert.equal(await detail.locator('.detail-sell-status').innerText(), 'Exitosa');
-      assert.equal(await detail.locator('.detail-sell-telephone').innerText(), '5512345678');
-      assert.equal(
-        await detail.locator('.detail-sell-title').innerText(),
+      // The card is drawn from the store a moment after the screen shows.
+      await shows(() => detail.locator('.detail-sell-status').innerText(), 'Exitosa', {
+        what: "The sale's status",
+      });
+      await shows(() => detail.locator('.detail-sell-telephone').innerText(), '5512345678', {
+        what: "The sale's telephone",
+      });
+      await shows(
+        () => detail.locator('.detail-sell-title').innerText(),
         '<img src=x onerror="document.title=1">Recarga <b>exitosa</b>',
+        { what: "The sale's note, as plain text" },
       );
-      assert.deepEqual(await cardLines(detail), [
-        'TransID 88121',
-        'Folio F-9921',
-        'Fecha 2024-07-10 12:30:05',
-        'Monto 50.00',
-        'Cargo 48.50',
-        'Abono 1.50',
-        'Bolsa Tiempo Aire',
-        'Saldo Final 950.75',
-        'Comisión 1.50',
-      ]);
-      assert.equal(await detail.locator('.detail-sell-ip').innerText(), 'IP 10.0.0.8');
+      await shows(
+        () => cardLines(detail),
+        [
+          'TransID 88121',
+          'Folio F-9921',
+          'Fecha 2024-07-10 12:30:05',
+          'Monto 50.00',
+          'Cargo 48.50',
+          'Abono 1.50',
+          'Bolsa Tiempo Aire',
+          'Saldo Final 950.75',
+          'Comisión 1.50',
+        ],
+        { what: 'The lines of the detail card' },
+      );
+      await shows(() => detail.locator('.detail-sell-ip').innerText(), 'IP 10.0.0.8', {
+        what: "The sale's IP",
+      });
       assert.notEqual(await app.page.title(), '1');
       const { checked, broken } = await checkImages(app.page, 'page-detail-sell');
       assert.deepEqual(broken, []);
@@ -127,13 +139,19 @@ test('a failed sale without a logo shows its trimmed status; the back arrow show
   await history.locator('ion-card').filter({ hasText: '5598765432' }).click();
   const detail = await waitForScreen(app.page, 'page-detail-sell');
   const badge = detail.locator('.detail-sell-status');
-  assert.equal(await badge.innerText(), 'Fracasada');
-  assert.equal(await badge.getAttribute('color'), 'danger');
+  await shows(() => badge.innerText(), 'Fracasada', { what: "The failed sale's status" });
+  await shows(() => badge.getAttribute('color'), 'danger', {
+    what: "The colour of the failed sale's status",
+  });
+  // The sale is drawn whole at once: with its status shown, a logo would be there too.
   assert.equal(await detail.locator('.detail-sell-logo').count(), 0);
-  assert.equal(await detail.locator('.detail-sell-title ion-icon').getAttribute('name'), 'close-circle');
+  await shows(() => detail.locator('.detail-sell-title ion-icon').getAttribute('name'), 'close-circle', {
+    what: "The failed sale's icon",
+  });
   await app.screenshot('detail-sell-failed');
   await detail.getByRole('button', { name: 'Regresar' }).click();
   const again = await waitForScreen(app.page, 'page-consulta-ventas');
-  assert.equal(await again.locator('ion-card').count(), 2);
+  // The kept list is filled from the store a moment after the screen shows.
+  await shows(() => again.locator('ion-card').count(), 2, { what: 'The cards of the kept history' });
   assert.deepEqual(await app.sim.requests('lastSales'), []);
 });
