@@ -10,6 +10,7 @@ import {
   deviceOfEachBrand,
   pastTimeout,
   pressAlertButton,
+  shows,
   SMALL_PHONE,
   startApp,
   startAppWithClock,
@@ -83,22 +84,30 @@ test('the network list pages its members ten at a time and looks right in both b
       const app = apps[brand];
       const list = await openNetwork(app);
       const card = list.locator('.mired-count');
-      assert.match((await card.innerText()).trim(), /^Total de registros: 25\s+Registros mostrados: 10$/);
-      assert.equal(await list.locator('ion-item-sliding').count(), 10);
+      const rows = list.locator('ion-item-sliding');
+      await shows(
+        async () => (await card.innerText()).trim(),
+        /^Total de registros: 25\s+Registros mostrados: 10$/,
+        { what: 'The counts of the network card' },
+      );
+      await shows(() => rows.count(), 10, { what: 'The rows of the first page' });
       const first = await member(list, '5530000000');
-      assert.match(await first.innerText(), /CuentaID:001046/);
+      await shows(() => first.innerText(), /CuentaID:001046/, { what: 'The account ID of the first member' });
       await app.screenshot('mired');
       await member(list, '5531234567', 'end');
       await app.screenshot('mired-options');
       await list.locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
-      await list.locator('ion-item-sliding').nth(19).waitFor();
-      assert.match((await card.innerText()).trim(), /Registros mostrados: 20$/);
+      await shows(() => rows.count(), 20, { what: 'The rows of the first two pages' });
+      await shows(async () => (await card.innerText()).trim(), /Registros mostrados: 20$/, {
+        what: 'The count of rows shown after the second page',
+      });
       const unconfirmed = list.locator('ion-badge#hola');
-      assert.equal(await unconfirmed.count(), 1);
-      assert.equal(await unconfirmed.innerText(), 'No Confirmado');
-      assert.equal(
-        await unconfirmed.evaluate((badge) => getComputedStyle(badge).backgroundColor),
+      await shows(() => unconfirmed.count(), 1, { what: 'The badges of unconfirmed members' });
+      await shows(() => unconfirmed.innerText(), 'No Confirmado', { what: "The unconfirmed member's badge" });
+      await shows(
+        () => unconfirmed.evaluate((badge) => getComputedStyle(badge).backgroundColor),
         'rgb(56, 54, 56)',
+        { what: "The colour of the unconfirmed member's badge" },
       );
     });
   }
@@ -141,7 +150,10 @@ test('a shop transfers airtime to a member and sees its balance fall on the new 
       ]);
       const fresh = await waitForScreen(page, 'page-mired');
       await noLoading(page);
-      assert.match(await (await member(fresh, '5531234567')).innerText(), /Saldo TAE: 487.50/);
+      const updated = await member(fresh, '5531234567');
+      await shows(() => updated.innerText(), /Saldo TAE: 487.50/, {
+        what: "The member's balance on the new list",
+      });
     });
   }
 });
@@ -185,7 +197,10 @@ test('a transfer whose reply never comes says the outcome is unknown and where t
       // The new list holds the member's balance as the server has it; nothing claimed a transfer.
       const fresh = await waitForScreen(page, 'page-mired');
       await noLoading(page);
-      assert.match(await (await member(fresh, '5531234567')).innerText(), /Saldo TAE: 237.00/);
+      const row = await member(fresh, '5531234567');
+      await shows(() => row.innerText(), /Saldo TAE: 237.00/, {
+        what: "The member's balance on the new list",
+      });
       assert.equal(await page.locator('ion-alert').count(), 0);
       assert.equal((await sim.requests('traspasoPago')).length, 1);
     });
@@ -316,7 +331,9 @@ test('a shop enrols a member once the form passes its checks', async (t) => {
       });
       const fresh = await waitForScreen(page, 'page-mired');
       await noLoading(page);
-      assert.match(await fresh.locator('.mired-count').innerText(), /Total de registros: 26/);
+      await shows(() => fresh.locator('.mired-count').innerText(), /Total de registros: 26/, {
+        what: 'The count of members on the new list',
+      });
     });
   }
 });
@@ -334,7 +351,8 @@ test('a shop blocks a member, and finds a member by account', async () => {
   });
   const fresh = await waitForScreen(page, 'page-mired');
   await noLoading(page);
-  assert.equal(await (await member(fresh, '5530000000')).locator('ion-badge').innerText(), 'Bloqueado');
+  const blocked = (await member(fresh, '5530000000')).locator('ion-badge');
+  await shows(() => blocked.innerText(), 'Bloqueado', { what: "The blocked member's badge on the new list" });
 
   await fresh.locator('.mired-search').click();
   const question = await waitForOverlay(page, 'ion-alert');
@@ -344,10 +362,11 @@ test('a shop blocks a member, and finds a member by account', async () => {
   assert.equal(await prompt.locator('.alert-title').innerText(), 'Buscar por: numCuenta');
   await prompt.locator('input').fill('1050');
   await prompt.getByRole('button', { name: 'Buscar' }).click();
-  await fresh.locator('ion-item-sliding').nth(1).waitFor({ state: 'detached' });
-  assert.match(
-    await fresh.locator('.mired-count').innerText(),
+  await shows(() => fresh.locator('ion-item-sliding').count(), 1, { what: 'The rows of the search' });
+  await shows(
+    () => fresh.locator('.mired-count').innerText(),
     /^Total de registros: 1\s+Registros mostrados: 1$/,
+    { what: 'The counts of the search' },
   );
   await app.screenshot('mired-search');
 });
@@ -396,7 +415,7 @@ test("on a 320x568 phone the network list shows its texts whole and its buttons 
       const app = await startApp({ brand, viewport: SMALL_PHONE });
       t.after(() => app.close());
       const list = await openNetwork(app);
-      await list.locator('ion-item-sliding').first().waitFor();
+      await shows(() => list.locator('ion-item-sliding').count(), 10, { what: 'The rows of the first page' });
       await assertFits(app.page, 'page-mired');
     });
   }
