@@ -10,6 +10,7 @@ import {
   deviceOfEachBrand,
   pastTimeout,
   pressAlertButton,
+  shows,
   SMALL_PHONE,
   startApp,
   startAppWithClock,
@@ -83,22 +84,30 @@ test('the network list pages its members ten at a time and looks right in both b
       const app = apps[brand];
       const list = await openNetwork(app);
       const card = list.locator('.mired-count');
-      assert.match((await card.innerText()).trim(), /^Total de registros: 25\s+Registros mostrados: 10$/);
-      assert.equal(await list.locator('ion-item-sliding').count(), 10);
+      const rows = list.locator('ion-item-sliding');
+      await shows(
+        async () => (await card.innerText()).trim(),
+        /^Total de registros: 25\s+Registros mostrados: 10$/,
+        { what: 'The counts of the network card' },
+      );
+      await shows(() => rows.count(), 10, { what: 'The rows of the first page' });
       const first = await member(list, '5530000000');
-      assert.match(await first.innerText(), /CuentaID:001046/);
+      await shows(() => first.innerText(), /CuentaID:001046/, { what: 'The account ID of the first member' });
       await app.screenshot('mired');
       await member(list, '5531234567', 'end');
       await app.screenshot('mired-options');
       await list.locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
-      await list.locator('ion-item-sliding').nth(19).waitFor();
-      assert.match((await card.innerText()).trim(), /Registros mostrados: 20$/);
+      await shows(() => rows.count(), 20, { what: 'The rows of the first two pages' });
+      await shows(async () => (await card.innerText()).trim(), /Registros mostrados: 20$/, {
+        what: 'The count of rows shown after the second page',
+      });
       const unconfirmed = list.locator('ion-badge#hola');
-      assert.equal(await unconfirmed.count(), 1);
-      assert.equal(await unconfirmed.innerText(), 'No Confirmado');
-      assert.equal(
-        await unconfirmed.evaluate((badge) => getComputedStyle(badge).backgroundColor),
+      await shows(() => unconfirmed.count(), 1, { what: 'The badges of unconfirmed members' });
+      await shows(() => unconfirmed.innerText(), 'No Confirmado', { what: "The unconfirmed member's badge" });
+      await shows(
+        () => unconfirmed.evaluate((badge) => getComputedStyle(badge).backgroundColor),
         'rgb(56, 54, 56)',
+        { what: "The colour of the unconfirmed member's badge" },
       );
     });
   }
@@ -114,8 +123,12 @@ test('a shop transfers airtime to a member and sees its balance fall on the new 
       await row.locator('ion-item-option').filter({ hasText: 'Transferir' }).click();
       const form = await waitForScreen(page, 'page-abonar-retirar');
       const submit = form.locator('ion-button[type="submit"]');
-      assert.equal(await submit.getAttribute('aria-disabled'), 'true');
-      assert.match(await form.locator('.abonar-member').innerText(), /No. Cuenta: 5531234567\s+No. ID 1047/);
+      await shows(() => submit.getAttribute('aria-disabled'), 'true', {
+        what: 'The disabled state of the button of the empty form',
+      });
+      await shows(() => form.locator('.abonar-member').innerText(), /No. Cuenta: 5531234567\s+No. ID 1047/, {
+        what: 'The member the movement goes to',
+      });
       await choose(page, form.locator('ion-select').first(), 'Tiempo Aire - $2,500.00');
       await form.locator('.abonar-amount input').fill('2600');
       await app.screenshot('abonar-retirar');
@@ -141,7 +154,10 @@ test('a shop transfers airtime to a member and sees its balance fall on the new 
       ]);
       const fresh = await waitForScreen(page, 'page-mired');
       await noLoading(page);
-      assert.match(await (await member(fresh, '5531234567')).innerText(), /Saldo TAE: 487.50/);
+      const updated = await member(fresh, '5531234567');
+      await shows(() => updated.innerText(), /Saldo TAE: 487.50/, {
+        what: "The member's balance on the new list",
+      });
     });
   }
 });
@@ -173,7 +189,9 @@ test('a transfer whose reply never comes says the outcome is unknown and where t
           'No se pudo confirmar si el traspaso se realizó.\n' +
           'Revisa el saldo del integrante en "Mi Red" antes de volver a intentarlo.',
       });
-      assert.equal(await page.locator('ion-loading').count(), 0);
+      await shows(() => page.locator('ion-loading').count(), 0, {
+        what: 'The loading indicators left under the alert',
+      });
       for (const [width, height] of [
         [320, 568],
         [360, 740],
@@ -185,7 +203,10 @@ test('a transfer whose reply never comes says the outcome is unknown and where t
       // The new list holds the member's balance as the server has it; nothing claimed a transfer.
       const fresh = await waitForScreen(page, 'page-mired');
       await noLoading(page);
-      assert.match(await (await member(fresh, '5531234567')).innerText(), /Saldo TAE: 237.00/);
+      const row = await member(fresh, '5531234567');
+      await shows(() => row.innerText(), /Saldo TAE: 237.00/, {
+        what: "The member's balance on the new list",
+      });
       assert.equal(await page.locator('ion-alert').count(), 0);
       assert.equal((await sim.requests('traspasoPago')).length, 1);
     });
@@ -213,12 +234,14 @@ test('a withdrawal above the member balance is refused on the phone; one within 
   const row = await member(list, '5531234567', 'end');
   await row.locator('ion-item-option').filter({ hasText: 'Retirar' }).click();
   const form = await waitForScreen(page, 'page-abonar-retirar');
-  assert.equal(
-    await form
-      .locator('ion-select')
-      .nth(1)
-      .evaluate((select) => select.value),
+  await shows(
+    () =>
+      form
+        .locator('ion-select')
+        .nth(1)
+        .evaluate((select) => select.value),
     2,
+    { what: 'The movement chosen on the form' },
   );
   await choose(page, form.locator('ion-select').first(), 'Pago de Servicios');
   await form.locator('.abonar-amount input').fill('60');
@@ -242,20 +265,22 @@ test('a member detail sets a commission no higher than the shop own', async (t) 
       const list = await openNetwork(app);
       await (await member(list, '5532469134')).locator('.mired-detail').click();
       const detail = await waitForScreen(page, 'page-detalle-red');
-      const lines = await detail
-        .locator('ion-label')
-        .evaluateAll((labels) => labels.map((label) => label.innerText.trim()));
-      assert.deepEqual(lines, [
-        'ID: 001048',
-        'Cuenta: 5532469134',
-        'Usuario: Lucía',
-        'Correo: lucia.3@tiendas.example',
-        'Saldo TAE: 1250.00',
-        'Saldo Servicios: 106.00',
-        'Comisión Asignada: 2.00',
-        'Creada: 2024-02-11 11:26:58',
-        'Status: Activo',
-      ]);
+      await shows(
+        () =>
+          detail.locator('ion-label').evaluateAll((labels) => labels.map((label) => label.innerText.trim())),
+        [
+          'ID: 001048',
+          'Cuenta: 5532469134',
+          'Usuario: Lucía',
+          'Correo: lucia.3@tiendas.example',
+          'Saldo TAE: 1250.00',
+          'Saldo Servicios: 106.00',
+          'Comisión Asignada: 2.00',
+          'Creada: 2024-02-11 11:26:58',
+          'Status: Activo',
+        ],
+        { what: "The lines of the member's detail" },
+      );
       await app.screenshot('detalle-red');
       await detail.locator('.detalle-change').click();
       const prompt = await waitForOverlay(page, 'ion-alert');
@@ -265,9 +290,9 @@ test('a member detail sets a commission no higher than the shop own', async (t) 
       assert.equal(await prompt.getByLabel('Comision:').count(), 1);
       await prompt.locator('input').fill('5.5');
       await prompt.getByRole('button', { name: 'Guardar' }).click();
-      await page.waitForFunction(() =>
-        document.querySelector('ion-alert .alert-message')?.textContent.startsWith('No puedes'),
-      );
+      await shows(() => prompt.locator('.alert-message').textContent(), /^No puedes/, {
+        what: 'The message of the prompt after a commission above the own',
+      });
       await app.screenshot('detalle-red-prompt');
       await prompt.locator('input').fill('4.5');
       await prompt.getByRole('button', { name: 'Guardar' }).click();
@@ -299,11 +324,14 @@ test('a shop enrols a member once the form passes its checks', async (t) => {
       await input('Telefono:').fill('0551234567');
       await input('Correo:').click();
       await app.screenshot('agregar-mired-errors');
-      assert.deepEqual(await form.locator('.error').allInnerTexts(), [
-        'Minimo de 4 caracteres',
-        'Solo ingrese solo numeros',
-      ]);
-      assert.equal(await submit.getAttribute('aria-disabled'), 'true');
+      await shows(
+        () => form.locator('.error').allInnerTexts(),
+        ['Minimo de 4 caracteres', 'Solo ingrese solo numeros'],
+        { what: 'The messages under the fields the shop has left' },
+      );
+      await shows(() => submit.getAttribute('aria-disabled'), 'true', {
+        what: 'The disabled state of the button of the failing form',
+      });
       await input('Nombre:').fill('Leticia');
       await input('Apellidos:').fill('Ochoa Villalobos');
       await input('Correo:').fill('leticia.ochoa@tiendas.example');
@@ -316,7 +344,9 @@ test('a shop enrols a member once the form passes its checks', async (t) => {
       });
       const fresh = await waitForScreen(page, 'page-mired');
       await noLoading(page);
-      assert.match(await fresh.locator('.mired-count').innerText(), /Total de registros: 26/);
+      await shows(() => fresh.locator('.mired-count').innerText(), /Total de registros: 26/, {
+        what: 'The count of members on the new list',
+      });
     });
   }
 });
@@ -334,7 +364,8 @@ test('a shop blocks a member, and finds a member by account', async () => {
   });
   const fresh = await waitForScreen(page, 'page-mired');
   await noLoading(page);
-  assert.equal(await (await member(fresh, '5530000000')).locator('ion-badge').innerText(), 'Bloqueado');
+  const blocked = (await member(fresh, '5530000000')).locator('ion-badge');
+  await shows(() => blocked.innerText(), 'Bloqueado', { what: "The blocked member's badge on the new list" });
 
   await fresh.locator('.mired-search').click();
   const question = await waitForOverlay(page, 'ion-alert');
@@ -344,10 +375,11 @@ test('a shop blocks a member, and finds a member by account', async () => {
   assert.equal(await prompt.locator('.alert-title').innerText(), 'Buscar por: numCuenta');
   await prompt.locator('input').fill('1050');
   await prompt.getByRole('button', { name: 'Buscar' }).click();
-  await fresh.locator('ion-item-sliding').nth(1).waitFor({ state: 'detached' });
-  assert.match(
-    await fresh.locator('.mired-count').innerText(),
+  await shows(() => fresh.locator('ion-item-sliding').count(), 1, { what: 'The rows of the search' });
+  await shows(
+    () => fresh.locator('.mired-count').innerText(),
     /^Total de registros: 1\s+Registros mostrados: 1$/,
+    { what: 'The counts of the search' },
   );
   await app.screenshot('mired-search');
 });
@@ -359,19 +391,23 @@ test('the customer charge of a carrier changes in its row, per category', async 
       const { page, sim } = app;
       const screen = await fromMenu(app, 'Configuracion Comisiones', 'page-ver-comisioncliente');
       await noLoading(page);
-      assert.match(
-        await screen.locator('.comision-own').innerText(),
+      await shows(
+        () => screen.locator('.comision-own').innerText(),
         /Tu Comisión actual en compras de recargas electrónicas es:\s+% 5.00/,
+        { what: "The shop's own commission" },
       );
       const rows = screen.locator('.comision-row');
-      assert.equal(await rows.count(), 4);
-      assert.match(await rows.first().innerText(), /Carrier: Luz del Valle\s+Cargo por Servicio: \$8.00/);
+      await shows(() => rows.count(), 4, { what: 'The carriers of the bill payments' });
+      await shows(() => rows.first().innerText(), /Carrier: Luz del Valle\s+Cargo por Servicio: \$8.00/, {
+        what: 'The first carrier of the bill payments',
+      });
       await app.screenshot('ver-comisioncliente');
       await choose(page, screen.locator('.comision-category'), 'Recargas');
-      await page.waitForFunction(() => document.querySelectorAll('.comision-row').length === 4);
-      await noLoading(page);
+      // The bill payments' list also had four rows: the count is read once the airtime's has come.
       const unired = rows.filter({ hasText: 'Unired' });
-      assert.match(await unired.innerText(), /Abono por Venta: %4.50/);
+      await shows(() => unired.innerText(), /Abono por Venta: %4.50/, { what: "Unired's credit per sale" });
+      await shows(() => rows.count(), 4, { what: 'The carriers of the airtime' });
+      await noLoading(page);
       await unired.locator('.comision-change').click();
       const prompt = await waitForOverlay(page, 'ion-alert');
       assert.equal(await prompt.locator('.alert-message').innerText(), 'Cobro Al Cliente: $1.00');
@@ -380,7 +416,9 @@ test('the customer charge of a carrier changes in its row, per category', async 
       await prompt.locator('input').fill('7');
       await prompt.getByRole('button', { name: 'Guardar' }).click();
       assert.equal((await closeAlert(page)).message, 'Exitoso:  - Cobro al cliente de Unired actualizado');
-      assert.match(await unired.innerText(), /Servicio al Cliente: \$7.0000/);
+      await shows(() => unired.innerText(), /Servicio al Cliente: \$7.0000/, {
+        what: "Unired's customer charge after the change",
+      });
       const [request] = await waitForRequests(sim, 'cambiarComisionClientes');
       assert.deepEqual(fields(request).slice(2), [
         ['comision', '7'],
@@ -396,7 +434,7 @@ test("on a 320x568 phone the network list shows its texts whole and its buttons 
       const app = await startApp({ brand, viewport: SMALL_PHONE });
       t.after(() => app.close());
       const list = await openNetwork(app);
-      await list.locator('ion-item-sliding').first().waitFor();
+      await shows(() => list.locator('ion-item-sliding').count(), 10, { what: 'The rows of the first page' });
       await assertFits(app.page, 'page-mired');
     });
   }
