@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { noLoading, openDashboard, presenting, readStore } from './dashboard-session.mjs';
+import { openDashboard, presenting, readStore } from './dashboard-session.mjs';
 import {
   BRANDS,
   checkImages,
@@ -10,6 +10,7 @@ import {
   closeToast,
   deviceOfEachBrand,
   assertFits,
+  shows,
   SMALL_PHONE,
   startApp,
   waitForOverlay,
@@ -26,6 +27,20 @@ const readDraft = (page, key) => page.evaluate(readStore, key);
 const apps = deviceOfEachBrand({
   prepare: (app) => app.page.context().grantPermissions(['clipboard-read', 'clipboard-write']),
 });
+
+/**
+ * Waits until the screen has drawn the one card that the locator finds, of a list it fills in
+ * after it shows. Each list is drawn whole once it has been read: with the card there, the
+ * screen's content can be looked at.
+ */
+function drawn(card, what) {
+  return shows(() => card.count(), 1, { what });
+}
+
+/** Waits until no loading indicator is left, once the reply it stood for has come. */
+function noLoadingLeft(page) {
+  return shows(() => page.locator('ion-loading').count(), 0, { what: 'The loading indicators left' });
+}
 
 const pad = (n) => String(n).padStart(2, '0');
 /** A day as YYYY-MM-DD, `back` days before today. */
@@ -46,16 +61,17 @@ async function openReportForm(app, { bank, method, shots = false, onScreen = asy
   await dashboard.locator('.inicio-card').filter({ hasText: 'Reportar Compra' }).click();
 
   const bags = await waitForScreen(page, 'page-bag-sales-report');
+  const airtime = bags.locator('.report-bag-card').filter({ hasText: 'Tiempo Aire' });
+  await drawn(airtime, 'The card of the bag Tiempo Aire');
   await onScreen('page-bag-sales-report');
   if (shots) {
     assert.deepEqual((await checkImages(page, 'page-bag-sales-report')).broken, []);
     await app.screenshot('report-bag');
   }
-  await bags.locator('.report-bag-card').filter({ hasText: 'Tiempo Aire' }).click();
+  await airtime.click();
 
   const banks = await waitForScreen(page, 'page-banks');
-  await banks.locator('.report-logo-card').first().waitFor();
-  assert.equal(await banks.locator('.report-logo-card').count(), 2);
+  await shows(() => banks.locator('.report-logo-card').count(), 2, { what: 'The cards of the banks' });
   await onScreen('page-banks');
   if (shots) {
     assert.deepEqual((await checkImages(page, 'page-banks')).broken, []);
@@ -65,10 +81,12 @@ async function openReportForm(app, { bank, method, shots = false, onScreen = asy
 
   const accounts = await waitForScreen(page, 'page-accounts');
   const account = accounts.locator('.report-account-card').first();
-  await account.waitFor();
+  await drawn(account, 'The first card of the accounts');
   await onScreen('page-accounts');
   if (shots) {
-    assert.match(await account.innerText(), /Cuenta: 0192837465[\s\S]*Razon Social: Comercializadora/);
+    await shows(() => account.innerText(), /Cuenta: 0192837465[\s\S]*Razon Social: Comercializadora/, {
+      what: 'The account and holder of the first card',
+    });
     await app.screenshot('report-accounts');
     await account.locator('.report-copy').nth(1).click();
     assert.equal(await closeToast(page), 'Se copio la Clabe en el portapapeles');
@@ -77,13 +95,14 @@ async function openReportForm(app, { bank, method, shots = false, onScreen = asy
   await account.click();
 
   const methods = await waitForScreen(page, 'page-payment-type');
-  await methods.locator('.report-method-card').first().waitFor();
+  const chosen = methods.locator('.report-method-card').filter({ hasText: method });
+  await drawn(chosen, `The card of the method ${method}`);
   await onScreen('page-payment-type');
   if (shots) {
     assert.deepEqual((await checkImages(page, 'page-payment-type')).broken, []);
     await app.screenshot('report-methods');
   }
-  await methods.locator('.report-method-card').filter({ hasText: method }).click();
+  await chosen.click();
   return waitForScreen(page, 'formReport');
 }
 
@@ -97,13 +116,14 @@ async function chooseDateAndTime(app, form, shots = false) {
   await picker.waitFor({ state: 'detached' });
   await presenting(page, () => form.getByRole('button', { name: 'Elige la hora de tu recibo' }).click());
   const wheel = page.locator('ion-modal.time-wheel-modal');
-  assert.equal(await wheel.locator('ion-picker-column').count(), 3);
+  // Hours, minutes and seconds: the receipt's format, read from the store, asks for seconds.
+  await shows(() => wheel.locator('ion-picker-column').count(), 3, { what: 'The columns of the wheel' });
   if (shots) await app.screenshot('report-time-wheel');
   await wheel.getByRole('button', { name: 'Aceptar' }).click();
   await wheel.waitFor({ state: 'hidden' });
-  const time = await form.locator('.form-report-time input').inputValue();
-  assert.match(time, /^\d{2}:\d{2}:\d{2}$/);
-  return time;
+  return shows(() => form.locator('.form-report-time input').inputValue(), /^\d{2}:\d{2}:\d{2}$/, {
+    what: 'The time of the receipt',
+  });
 }
 
 test('a shop reports a transfer with invoice data and its receipt, and the draft is gone', async (t) => {
@@ -117,14 +137,13 @@ test('a shop reports a transfer with invoice data and its receipt, and the draft
         shots: true,
       });
       const inputs = form.locator('ion-input:not([readonly]) input');
-      await inputs.nth(1).waitFor();
       // The amount brings up the decimal keypad; a transfer's tracking key has letters, so the
       // folios bring up the text keyboard and travel as typed.
-      assert.deepEqual(await inputs.evaluateAll((all) => all.map((input) => input.inputMode)), [
-        'decimal',
-        'text',
-        'text',
-      ]);
+      await shows(
+        () => inputs.evaluateAll((all) => all.map((input) => input.inputMode)),
+        ['decimal', 'text', 'text'],
+        { what: 'The keyboards of the amount and the two folios' },
+      );
       await inputs.nth(0).fill('1500');
       await inputs.nth(1).pressSequentially('BNET07788xk');
       await inputs.nth(2).fill('4410');
@@ -132,7 +151,7 @@ test('a shop reports a transfer with invoice data and its receipt, and the draft
       await app.screenshot('report-form');
       await presenting(page, () => form.locator('.form-report-help').click());
       const help = page.locator('ion-modal').filter({ has: page.locator('formReportModal') });
-      assert.equal(await help.locator('img').count(), 2);
+      await shows(() => help.locator('img').count(), 2, { what: 'The example receipts of the help' });
       assert.deepEqual((await checkImages(page, 'formReportModal')).broken, []);
       await app.screenshot('report-help');
       await help.locator('.report-bar-back').click();
@@ -195,9 +214,11 @@ test('a shop reports a transfer with invoice data and its receipt, and the draft
 async function fillCashMachineReport(app) {
   const form = await openReportForm(app, { bank: 1, method: 'Cajero automático' });
   const inputs = form.locator('ion-input:not([readonly]) input');
-  assert.equal(await inputs.count(), 1, 'the receipt time is the folio: no folio input');
   await inputs.nth(0).fill('900');
   const time = await chooseDateAndTime(app, form);
+  // Counted once the receipt's format has come from the store, which the wheel's seconds show:
+  // the folio inputs are drawn with it.
+  assert.equal(await inputs.count(), 1, 'the receipt time is the folio: no folio input');
   return { form, time };
 }
 
@@ -225,7 +246,9 @@ test('a report at the cash machine goes without invoice data or receipt, and is 
   await app.screenshot('report-refused');
   assert.equal(await refusal.locator('.alert-message').innerText(), 'Ya existe un reporte con ese folio');
   await closeAlert(page);
-  assert.equal(await file.getByRole('button', { name: 'ENVIAR' }).isEnabled(), true);
+  await shows(() => file.getByRole('button', { name: 'ENVIAR' }).isEnabled(), true, {
+    what: 'Whether ENVIAR can be tapped again',
+  });
 
   await file.getByRole('button', { name: 'ENVIAR' }).click();
   await closeAlert(page);
@@ -249,7 +272,7 @@ test('a report the server does not answer in time is not confirmed: the shop is 
   await file.getByRole('button', { name: 'ENVIAR' }).click();
   await closeAlert(page);
   const unknown = await waitForOverlay(page, 'ion-alert', { timeout: 35000 });
-  await noLoading(page);
+  await noLoadingLeft(page);
   await app.screenshot('report-unconfirmed');
   assert.equal(await unknown.locator('.alert-title').innerText(), 'Sin confirmar');
   assert.match(
@@ -257,7 +280,9 @@ test('a report the server does not answer in time is not confirmed: the shop is 
     /^No se pudo confirmar si el reporte se envió\.\s+Revisa "Consultar Compras" antes de volver a intentarlo\.$/,
   );
   await closeAlert(page);
-  assert.equal(await file.getByRole('button', { name: 'ENVIAR' }).isEnabled(), true);
+  await shows(() => file.getByRole('button', { name: 'ENVIAR' }).isEnabled(), true, {
+    what: 'Whether ENVIAR can be tapped again',
+  });
   assert.equal(await readDraft(page, 'ammount'), '900');
   assert.equal((await sim.requests('reportePago')).length, 1);
 });
@@ -272,7 +297,7 @@ test('a double tap on CONTINUAR of the report form opens one invoice-data step',
     button.click();
   });
   await waitForScreen(page, 'page-rfc');
-  await noLoading(page);
+  await noLoadingLeft(page);
   assert.equal(await page.locator('page-rfc').count(), 1);
 });
 
@@ -284,15 +309,19 @@ test('a shop looks up where to deposit for each bag and copies an account number
       const dashboard = await openDashboard(app);
       await dashboard.locator('.inicio-card').filter({ hasText: 'Donde Depositar' }).click();
       const bags = await waitForScreen(page, 'page-bag-list');
-      await bags.locator('.report-bag-card').first().waitFor();
-      await noLoading(page);
+      const airtime = bags.locator('.report-bag-card').filter({ hasText: 'Tiempo Aire' });
+      await drawn(airtime, 'The card of the bag Tiempo Aire');
+      // The cards are drawn while the accounts are asked for, under the indicator put up first.
+      await noLoadingLeft(page);
       await app.screenshot('deposit-bags');
-      await presenting(page, () =>
-        bags.locator('.report-bag-card').filter({ hasText: 'Tiempo Aire' }).click(),
-      );
+      await presenting(page, () => airtime.click());
       const modal = page.locator('ion-modal').last();
-      assert.equal(await modal.locator('.bar-title').innerText(), 'Cuentas Bancarias Tiempo Aire');
-      assert.equal(await modal.locator('.bank-account-card').count(), 3);
+      await shows(() => modal.locator('.bar-title').innerText(), 'Cuentas Bancarias Tiempo Aire', {
+        what: 'The title of the accounts',
+      });
+      await shows(() => modal.locator('.bank-account-card').count(), 3, {
+        what: 'The cards of the accounts',
+      });
       assert.deepEqual((await checkImages(page, 'page-bank-account-modal')).broken, []);
       await app.screenshot('deposit-accounts');
       await modal.locator('.bank-account-card').first().locator('.report-copy').first().click();
@@ -315,7 +344,8 @@ test("on a 320x568 phone the report steps show their texts whole, each word on o
         method: 'Transferencia del mismo banco',
         onScreen: (screen) => assertFits(app.page, screen),
       });
-      await form.locator('folio-inputs ion-input').first().waitFor();
+      // The folio inputs come with the receipt's format, read from the store.
+      await drawn(form.locator('folio-inputs ion-input').first(), 'The first folio input');
       await assertFits(app.page, 'formReport');
     });
   }

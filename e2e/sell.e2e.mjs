@@ -1,13 +1,14 @@
 /* global MutationObserver, navigator -- used by the functions that run in the page */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { noLoading, openDashboard } from './dashboard-session.mjs';
+import { openDashboard } from './dashboard-session.mjs';
 import {
   BRANDS,
   checkImages,
   closeAlert,
   deviceOfEachBrand,
   assertFits,
+  shows,
   SMALL_PHONE,
   startApp,
   unnamedPicturesOf,
@@ -23,6 +24,20 @@ const SEED = { txnCourses: { [STAYS_IN_PROCESS]: { inProcess: 6 } } };
 const apps = deviceOfEachBrand({ seed: SEED });
 
 /**
+ * Waits until the screen has drawn the one card that the locator finds, of a list it fills in
+ * after it shows. Each list is drawn whole once it has been read: with the card there, the
+ * screen's content can be looked at.
+ */
+function drawn(card, what) {
+  return shows(() => card.count(), 1, { what });
+}
+
+/** Waits until no loading indicator is left, once the reply it stood for has come. */
+function noLoadingLeft(page) {
+  return shows(() => page.locator('ion-loading').count(), 0, { what: 'The loading indicators left' });
+}
+
+/**
  * From the dashboard through the category, the company and the entry form to the confirmation.
  * `product` is the option's text; `amount` is typed when the company sells open amounts;
  * `shots` names the screenshots of the way there; `onScreen(selector)` looks at each screen of
@@ -33,19 +48,22 @@ async function enterSale(app, { category, company, product, reference, amount, s
   const dashboard = await openDashboard(app);
   await dashboard.locator('.inicio-card').filter({ hasText: 'Vender' }).click();
   const ventas = await waitForScreen(page, 'page-ventas');
+  const categoryCard = ventas.locator('.ventas-card').filter({ hasText: category });
+  await drawn(categoryCard, `The card of the category ${category}`);
   if (shots) await app.screenshot(`${shots}-categories`);
   await onScreen?.('page-ventas');
-  await ventas.locator('.ventas-card').filter({ hasText: category }).click();
+  await categoryCard.click();
   const carrier = await waitForScreen(page, 'page-carrier');
+  const companyCard = carrier
+    .locator('.carrier-card')
+    .filter({ hasText: new RegExp(`^\\s*${company}\\s*$`) });
+  await drawn(companyCard, `The card of the company ${company}`);
   await onScreen?.('page-carrier');
   if (shots) {
     assert.deepEqual((await checkImages(page, 'page-carrier')).broken, []);
     await app.screenshot(`${shots}-companies`);
   }
-  await carrier
-    .locator('.carrier-card')
-    .filter({ hasText: new RegExp(`^\\s*${company}\\s*$`) })
-    .click();
+  await companyCard.click();
   const datos = await waitForScreen(page, 'page-datos');
   if (product) {
     await datos.locator('ion-select').click();
@@ -79,7 +97,9 @@ test('a shop sells airtime from the dashboard and finds the sale in the history'
         reference: '5587654321',
         shots: 'sell',
       });
-      assert.match(await confirm.locator('.confirmar-card').innerText(), /5587654321[\s\S]*\$50\.00/);
+      await shows(() => confirm.locator('.confirmar-card').innerText(), /5587654321[\s\S]*\$50\.00/, {
+        what: 'The summary of the sale',
+      });
       assert.deepEqual((await checkImages(page, 'page-confirmar-venta')).broken, []);
       await app.screenshot('sell-confirm');
       await confirm.getByRole('button', { name: 'CONFIRMAR' }).click();
@@ -89,8 +109,12 @@ test('a shop sells airtime from the dashboard and finds the sale in the history'
       await app.screenshot('sell-result-alert');
       assert.equal(await alert.locator('.alert-title').innerText(), 'Recarga');
       await closeAlert(page);
-      assert.equal(await result.locator('.venta-badge').innerText(), 'Exitosa');
-      assert.equal(await result.locator('.venta-telephone').innerText(), '5587654321');
+      await shows(() => result.locator('.venta-badge').innerText(), 'Exitosa', {
+        what: "The sale's status",
+      });
+      await shows(() => result.locator('.venta-telephone').innerText(), '5587654321', {
+        what: "The sale's telephone",
+      });
       await app.screenshot('sell-result');
 
       const [sale] = await waitForRequests(sim, 'RequestTXN');
@@ -109,14 +133,16 @@ test('a shop sells airtime from the dashboard and finds the sale in the history'
       await dashboard.locator('.inicio-card').filter({ hasText: 'Consultar Ventas' }).click();
       const history = await waitForScreen(page, 'page-consulta-ventas');
       const first = history.locator('.consulta-card').first();
-      await first.waitFor();
-      assert.match(await first.innerText(), /Telsur[\s\S]*5587654321[\s\S]*Exitosa[\s\S]*50\.00/);
+      await shows(() => first.innerText(), /Telsur[\s\S]*5587654321[\s\S]*Exitosa[\s\S]*50\.00/, {
+        what: 'The first card of the history',
+      });
       await app.screenshot('sell-history');
       await first.click();
       const detail = await waitForScreen(page, 'page-detail-sell');
       // The screen fills its card from the store a moment after it shows.
-      await detail.getByText(String(transID)).first().waitFor();
-      assert.match(await detail.innerText(), new RegExp(`TransID\\s+${transID}`));
+      await shows(() => detail.innerText(), new RegExp(`TransID\\s+${transID}`), {
+        what: "The sale's detail",
+      });
     });
   }
 });
@@ -138,7 +164,9 @@ test('a sale still in process leads to the history, naming its transaction', asy
   assert.equal(message, `Recarga en Proceso,\nValidar el Reporte de Ventas TransID: ${transID}`);
   assert.equal((await sim.requests('StatusTXN')).length, 6);
   const first = history.locator('.consulta-card').first();
-  assert.match(await first.innerText(), new RegExp(`${STAYS_IN_PROCESS}[\\s\\S]*En proceso`));
+  await shows(() => first.innerText(), new RegExp(`${STAYS_IN_PROCESS}[\\s\\S]*En proceso`), {
+    what: 'The first card of the history',
+  });
   await app.screenshot('sell-in-process');
 });
 
@@ -155,8 +183,9 @@ const AIRTIME_50 = {
  * named and, with `company`, the company's logo named by the company's name.
  */
 async function readsWell(page, screen, company) {
-  assert.deepEqual(await unnamedPicturesOf(page, screen), [], screen);
+  // The logo is drawn with the content it belongs to: the pictures are looked at once it is there.
   if (company) await page.locator(screen).getByRole('img', { name: company, exact: true }).waitFor();
+  assert.deepEqual(await unnamedPicturesOf(page, screen), [], screen);
 }
 
 test('a screen reader meets no bare "image" on the way of a sale, hears the company by its name and the two reference fields apart', async (t) => {
@@ -171,7 +200,7 @@ test('a screen reader meets no bare "image" on the way of a sale, hears the comp
           if (screen === 'page-ventas') {
             // Each category card is one entry of the list.
             const entries = page.locator(screen).getByRole('list').getByRole('listitem');
-            assert.equal(await entries.count(), 4);
+            await shows(() => entries.count(), 4, { what: 'The entries of the category list' });
             for (const name of ['Tiempo Aire', 'Paquetes', 'Servicios', 'GiftCards']) {
               await entries.filter({ has: page.getByRole('button', { name, exact: true }) }).waitFor();
             }
@@ -210,7 +239,7 @@ test('a sale whose request gets no answer within 10 s may have gone through: the
   await confirm.getByRole('button', { name: 'CONFIRMAR' }).click();
   await waitForScreen(page, 'page-inicio', { timeout: 15000 });
   await waitForOverlay(page, 'ion-alert');
-  await noLoading(page);
+  await noLoadingLeft(page);
   await app.screenshot('sell-outcome-unknown');
   assert.deepEqual(await closeAlert(page), {
     title: 'Sin confirmar',
@@ -228,7 +257,7 @@ test('a refused status after an accepted sale names the transaction and sends th
   await sim.script('StatusTXN', { refuse: { error: 31, message: 'Consulta no disponible' } });
   await confirm.getByRole('button', { name: 'CONFIRMAR' }).click();
   await waitForScreen(page, 'page-inicio');
-  await noLoading(page);
+  await noLoadingLeft(page);
   const transID = (await sim.state()).sales[0].TransID;
   assert.deepEqual(await closeAlert(page), {
     title: 'Error',
@@ -294,7 +323,9 @@ test('a bill payment goes out with its typed reference and amount, intact', asyn
     // The scan row and the amount field of a bill payment.
     onScreen: (screen) => screen === 'page-datos' && readsWell(page, screen, 'Luz del Valle'),
   });
-  assert.match(await confirm.locator('.confirmar-card').innerText(), /\$345\.50/);
+  await shows(() => confirm.locator('.confirmar-card').innerText(), /\$345\.50/, {
+    what: 'The summary of the payment',
+  });
   await confirm.getByRole('button', { name: 'CONFIRMAR' }).click();
   const result = await waitForScreen(page, 'page-venta-realizada');
   await closeAlert(page);
@@ -302,8 +333,12 @@ test('a bill payment goes out with its typed reference and amount, intact', asyn
   assert.equal(sale.fields.referencia, reference);
   assert.equal(sale.fields.monto, '345.50');
   assert.equal(sale.fields.producto, 'LUZ');
-  assert.equal(await result.locator('.venta-telephone').innerText(), reference);
-  assert.match(await result.locator('.venta-card').innerText(), /Pago de Servicios/);
+  await shows(() => result.locator('.venta-telephone').innerText(), reference, {
+    what: "The payment's reference",
+  });
+  await shows(() => result.locator('.venta-card').innerText(), /Pago de Servicios/, {
+    what: "The payment's card",
+  });
 });
 
 test('the balances screen shows each bag', async (t) => {
@@ -314,11 +349,13 @@ test('the balances screen shows each bag', async (t) => {
       await dashboard.locator('.inicio-bag').click();
       const screen = await waitForScreen(app.page, 'page-bolsas-de-saldo');
       const cards = screen.locator('.bolsa-card');
-      await cards.first().waitFor();
+      // The simulator sets the balances up as it answers the screen's request.
+      await drawn(cards.first(), 'The first card of the bags');
       const { balances } = await app.sim.state();
-      assert.deepEqual(
-        (await cards.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim()),
+      await shows(
+        async () => (await cards.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim()),
         [`Tiempo Aire $ ${balances[1].toFixed(2)}`, `Pago de Servicios $ ${balances[2].toFixed(2)}`],
+        { what: 'The cards of the bags' },
       );
       assert.deepEqual((await checkImages(app.page, 'page-bolsas-de-saldo')).broken, []);
       await app.screenshot('balances');
@@ -355,7 +392,7 @@ test('the history searches a picked day and the current month of one telephone',
   assert.deepEqual(byDay.fields, { key: byDay.fields.key, nip: byDay.fields.nip, fecha: day });
   // A tap while the search runs is not heard: the next one comes once it has ended.
   await answered;
-  await noLoading(page);
+  await noLoadingLeft(page);
 
   await history.locator('.consulta-search').click();
   const choice = await waitForOverlay(page, 'ion-alert');
@@ -364,7 +401,9 @@ test('the history searches a picked day and the current month of one telephone',
   const prompt = await waitForOverlay(page, 'ion-alert.prompt_alert');
   assert.equal(await prompt.locator('.alert-title').innerText(), 'Ingresa numero');
   await prompt.locator('#cel').pressSequentially('551234567890');
-  assert.equal(await prompt.locator('#cel').inputValue(), '5512345678');
+  await shows(() => prompt.locator('#cel').inputValue(), '5512345678', {
+    what: 'The telephone typed, cut at ten digits',
+  });
   await prompt.locator('#cel').clear();
   await prompt.locator('#cel').fill(newest.Telefono);
   await prompt.getByRole('button', { name: 'Buscar' }).click();
@@ -373,12 +412,10 @@ test('the history searches a picked day and the current month of one telephone',
   assert.equal(byMonth.fields.fecha, today);
   assert.equal(byMonth.fields.fechaFin, `${today.slice(0, 8)}01`);
   assert.equal(byMonth.fields.numero, newest.Telefono);
-  await page.waitForFunction(
-    (phone) =>
-      [...document.querySelectorAll('page-consulta-ventas .consulta-card')].every((c) =>
-        c.innerText.includes(phone),
-      ),
-    newest.Telefono,
+  await shows(
+    () => history.locator('.consulta-card').allInnerTexts(),
+    (texts) => texts.every((text) => text.includes(newest.Telefono)),
+    { what: `The cards of the history, each of ${newest.Telefono}` },
   );
   await app.screenshot('history-search');
 });
@@ -395,13 +432,18 @@ for (const brand of ['quabin', 'forvik']) {
     const { page, sim } = app;
     const dashboard = await openDashboard(app);
     await dashboard.locator('.inicio-card').filter({ hasText: 'Vender' }).click();
+    const airtime = (await waitForScreen(page, 'page-ventas'))
+      .locator('.ventas-card')
+      .filter({ hasText: 'Tiempo Aire' });
+    await drawn(airtime, 'The card of the category Tiempo Aire');
     await fitsTheScreen(page, 'page-ventas');
-    await page.locator('page-ventas .ventas-card').filter({ hasText: 'Tiempo Aire' }).click();
+    await airtime.click();
+    const telsur = (await waitForScreen(page, 'page-carrier'))
+      .locator('.carrier-card')
+      .filter({ hasText: /^\s*Telsur\s*$/ });
+    await drawn(telsur, 'The card of the company Telsur');
     await fitsTheScreen(page, 'page-carrier');
-    await page
-      .locator('page-carrier .carrier-card')
-      .filter({ hasText: /^\s*Telsur\s*$/ })
-      .click();
+    await telsur.click();
     const datos = await waitForScreen(page, 'page-datos');
     await datos.locator('ion-select').click();
     const popover = await waitForOverlay(page, 'ion-popover');
@@ -417,20 +459,24 @@ for (const brand of ['quabin', 'forvik']) {
     ];
     await first.pressSequentially('5587654321');
     await page.keyboard.type('9');
-    assert.deepEqual([await first.inputValue(), await second.inputValue()], ['5587654321', '9']);
+    await shows(async () => [await first.inputValue(), await second.inputValue()], ['5587654321', '9'], {
+      what: 'The two reference fields after a key past the first one is full',
+    });
     await first.evaluate((input) => input.select());
     await page.keyboard.type('5512345678');
-    assert.equal(await first.inputValue(), '5512345678');
+    await shows(() => first.inputValue(), '5512345678', { what: 'The first field, typed over' });
     await page.evaluate(() => navigator.clipboard.writeText('5587654321'));
     await first.evaluate((input) => input.select());
     await page.keyboard.press('Control+V');
-    assert.equal(await first.inputValue(), '5587654321');
+    await shows(() => first.inputValue(), '5587654321', { what: 'The first field, pasted over' });
     await second.fill('5587654321');
     await page.waitForTimeout(400);
     await fitsTheScreen(page, 'page-datos');
     await datos.getByRole('button', { name: 'CONTINUAR' }).click();
 
     const confirm = await waitForScreen(page, 'page-confirmar-venta');
+    // The summary, read from the store, stands above CONFIRMAR.
+    await drawn(confirm.locator('.confirmar-card'), 'The summary card of the sale');
     await fitsTheScreen(page, 'page-confirmar-venta');
     const button = await confirm.getByRole('button', { name: 'CONFIRMAR' }).boundingBox();
     const bar = await confirm.locator('ion-footer').boundingBox();
