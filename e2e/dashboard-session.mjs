@@ -1,6 +1,6 @@
 /* global indexedDB -- used by the functions that run in the page */
 // What the dashboard and notification tests share: a shop let in with its NIP, the store read back.
-import { closeAlert, freshDevice, typeNip, until, waitForScreen } from './harness.mjs';
+import { closeAlert, freshDevice, shows, typeNip, until, waitForScreen } from './harness.mjs';
 
 /** Runs in the page: one value of the app's store. */
 export function readStore(key) {
@@ -55,9 +55,12 @@ export async function logInWithNewNip(app, nip = '2580') {
   return waitForScreen(page, 'page-inicio');
 }
 
-/** Waits until no loading indicator is left on the page. */
+/**
+ * Waits until no loading indicator is left on the page. It may return before an indicator that is
+ * still to come has appeared: a check of what the reply fills in waits for that itself.
+ */
 export function noLoading(page) {
-  return page.waitForFunction(() => !document.querySelector('ion-loading'));
+  return shows(() => page.locator('ion-loading').count(), 0, { what: 'The loading indicators left' });
 }
 
 /** Runs `action`, which opens a modal, and waits until the modal has finished coming in. */

@@ -403,6 +403,15 @@ export async function shows(read, expected, { what = 'The value read', timeout =
 }
 
 /**
+ * Waits until the screen has drawn the one element that the locator finds (a card of a list it
+ * fills in after it shows). Each list is drawn whole once it has been read: with that card there,
+ * the screen's content can be looked at.
+ */
+export function drawn(locator, what) {
+  return shows(() => locator.count(), 1, { what });
+}
+
+/**
  * How long a check that something did not happen waits. Each such check has a positive control
  * beside it: the same kind of thing, made to happen, is seen within this time (`within`), so a
  * check that waited too little to see anything fails instead of passing.

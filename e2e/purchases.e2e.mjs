@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { openDashboard, presenting, readStore } from './dashboard-session.mjs';
+import { noLoading, openDashboard, presenting, readStore } from './dashboard-session.mjs';
 import {
   BRANDS,
   checkImages,
@@ -10,6 +10,7 @@ import {
   closeToast,
   deviceOfEachBrand,
   assertFits,
+  drawn,
   shows,
   SMALL_PHONE,
   startApp,
@@ -27,20 +28,6 @@ const readDraft = (page, key) => page.evaluate(readStore, key);
 const apps = deviceOfEachBrand({
   prepare: (app) => app.page.context().grantPermissions(['clipboard-read', 'clipboard-write']),
 });
-
-/**
- * Waits until the screen has drawn the one card that the locator finds, of a list it fills in
- * after it shows. Each list is drawn whole once it has been read: with the card there, the
- * screen's content can be looked at.
- */
-function drawn(card, what) {
-  return shows(() => card.count(), 1, { what });
-}
-
-/** Waits until no loading indicator is left, once the reply it stood for has come. */
-function noLoadingLeft(page) {
-  return shows(() => page.locator('ion-loading').count(), 0, { what: 'The loading indicators left' });
-}
 
 const pad = (n) => String(n).padStart(2, '0');
 /** A day as YYYY-MM-DD, `back` days before today. */
@@ -272,7 +259,7 @@ test('a report the server does not answer in time is not confirmed: the shop is 
   await file.getByRole('button', { name: 'ENVIAR' }).click();
   await closeAlert(page);
   const unknown = await waitForOverlay(page, 'ion-alert', { timeout: 35000 });
-  await noLoadingLeft(page);
+  await noLoading(page);
   await app.screenshot('report-unconfirmed');
   assert.equal(await unknown.locator('.alert-title').innerText(), 'Sin confirmar');
   assert.match(
@@ -297,7 +284,7 @@ test('a double tap on CONTINUAR of the report form opens one invoice-data step',
     button.click();
   });
   await waitForScreen(page, 'page-rfc');
-  await noLoadingLeft(page);
+  await noLoading(page);
   assert.equal(await page.locator('page-rfc').count(), 1);
 });
 
@@ -312,7 +299,7 @@ test('a shop looks up where to deposit for each bag and copies an account number
       const airtime = bags.locator('.report-bag-card').filter({ hasText: 'Tiempo Aire' });
       await drawn(airtime, 'The card of the bag Tiempo Aire');
       // The cards are drawn while the accounts are asked for, under the indicator put up first.
-      await noLoadingLeft(page);
+      await noLoading(page);
       await app.screenshot('deposit-bags');
       await presenting(page, () => airtime.click());
       const modal = page.locator('ion-modal').last();

@@ -1,13 +1,14 @@
 /* global MutationObserver, navigator -- used by the functions that run in the page */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openDashboard } from './dashboard-session.mjs';
+import { noLoading, openDashboard } from './dashboard-session.mjs';
 import {
   BRANDS,
   checkImages,
   closeAlert,
   deviceOfEachBrand,
   assertFits,
+  drawn,
   shows,
   SMALL_PHONE,
   startApp,
@@ -22,20 +23,6 @@ const STAYS_IN_PROCESS = '5511110000';
 const SEED = { txnCourses: { [STAYS_IN_PROCESS]: { inProcess: 6 } } };
 
 const apps = deviceOfEachBrand({ seed: SEED });
-
-/**
- * Waits until the screen has drawn the one card that the locator finds, of a list it fills in
- * after it shows. Each list is drawn whole once it has been read: with the card there, the
- * screen's content can be looked at.
- */
-function drawn(card, what) {
-  return shows(() => card.count(), 1, { what });
-}
-
-/** Waits until no loading indicator is left, once the reply it stood for has come. */
-function noLoadingLeft(page) {
-  return shows(() => page.locator('ion-loading').count(), 0, { what: 'The loading indicators left' });
-}
 
 /**
  * From the dashboard through the category, the company and the entry form to the confirmation.
@@ -239,7 +226,7 @@ test('a sale whose request gets no answer within 10 s may have gone through: the
   await confirm.getByRole('button', { name: 'CONFIRMAR' }).click();
   await waitForScreen(page, 'page-inicio', { timeout: 15000 });
   await waitForOverlay(page, 'ion-alert');
-  await noLoadingLeft(page);
+  await noLoading(page);
   await app.screenshot('sell-outcome-unknown');
   assert.deepEqual(await closeAlert(page), {
     title: 'Sin confirmar',
@@ -257,7 +244,7 @@ test('a refused status after an accepted sale names the transaction and sends th
   await sim.script('StatusTXN', { refuse: { error: 31, message: 'Consulta no disponible' } });
   await confirm.getByRole('button', { name: 'CONFIRMAR' }).click();
   await waitForScreen(page, 'page-inicio');
-  await noLoadingLeft(page);
+  await noLoading(page);
   const transID = (await sim.state()).sales[0].TransID;
   assert.deepEqual(await closeAlert(page), {
     title: 'Error',
@@ -392,7 +379,7 @@ test('the history searches a picked day and the current month of one telephone',
   assert.deepEqual(byDay.fields, { key: byDay.fields.key, nip: byDay.fields.nip, fecha: day });
   // A tap while the search runs is not heard: the next one comes once it has ended.
   await answered;
-  await noLoadingLeft(page);
+  await noLoading(page);
 
   await history.locator('.consulta-search').click();
   const choice = await waitForOverlay(page, 'ion-alert');
