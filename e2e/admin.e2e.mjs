@@ -14,6 +14,7 @@ import {
   assertLabelsAbove,
   SMALL_PHONE,
   quiet,
+  shows,
   startApp,
   until,
   waitForOverlay,
@@ -73,36 +74,39 @@ for (const brand of BRANDS) {
     const app = apps[brand];
     const { page, sim } = app;
     const screen = await openUsers(app);
-    assert.deepEqual(await cardUsers(screen), [
-      'Usuario: mostrador',
-      'Usuario: lucia.caja',
-      'Usuario: jmartinez',
-      'Usuario: ana.torres',
-    ]);
+    await shows(
+      () => cardUsers(screen),
+      ['Usuario: mostrador', 'Usuario: lucia.caja', 'Usuario: jmartinez', 'Usuario: ana.torres'],
+      { what: 'The user names of the list' },
+    );
     const [request] = await sim.requests('getUsuarios');
     assert.deepEqual([request.fields.idEmpresa, request.fields.idUsuario], ['1045', '3321']);
     assert.deepEqual((await checkImages(page, 'users')).broken, []);
     // An active user's status line is green, a blocked user's red.
-    assert.deepEqual(
-      await screen
-        .locator('.users-status')
-        .evaluateAll((lines) => lines.map((line) => [line.innerText.trim(), getComputedStyle(line).color])),
+    await shows(
+      () =>
+        screen
+          .locator('.users-status')
+          .evaluateAll((lines) => lines.map((line) => [line.innerText.trim(), getComputedStyle(line).color])),
       [
         ['Estatus: Activo', 'rgb(34, 118, 68)'],
         ['Estatus: Activo', 'rgb(34, 118, 68)'],
         ['Estatus: Bloqueado', 'rgb(198, 40, 40)'],
         ['Estatus: Activo', 'rgb(34, 118, 68)'],
       ],
+      { what: 'The status lines of the users and their colours' },
     );
     await app.screenshot('users');
 
     const search = screen.locator('ion-searchbar input');
     await search.fill('LU');
-    assert.deepEqual(await cardUsers(screen), ['Usuario: lucia.caja']);
+    await shows(() => cardUsers(screen), ['Usuario: lucia.caja'], { what: 'The users found for "LU"' });
+    // A blank search fetches the whole list again.
     await search.fill('');
-    await screen.locator('.users-card').nth(3).waitFor();
+    await shows(() => screen.locator('.users-card').count(), 4, {
+      what: 'The cards of the list after a blank search',
+    });
     await noLoading(page);
-    assert.equal(await screen.locator('.users-card').count(), 4);
 
     const lucia = screen.locator('.users-card').nth(1);
     await lucia.getByText('Estatus: Activo').waitFor();
@@ -122,7 +126,9 @@ for (const brand of BRANDS) {
     t.after(() => app.page.unroute(lost));
     const screen = await openUsers(app);
     const lucia = screen.locator('.users-card').nth(1).locator('ion-thumbnail img');
-    await until(async () => (await lucia.getAttribute('src')) === 'assets/icon/user.png');
+    await shows(() => lucia.getAttribute('src'), 'assets/icon/user.png', {
+      what: 'The picture of the user whose own picture did not load',
+    });
     assert.deepEqual((await checkImages(app.page, 'users')).broken, []);
   });
 
@@ -135,8 +141,12 @@ for (const brand of BRANDS) {
     await noLoading(page);
     const [request] = await sim.requests('getApp');
     assert.match(request.text, new RegExp(`&&dominio=${brand}\\.example&$`));
-    assert.equal(await popover.locator('.contact-info').innerText(), `info@${brand}.example`);
-    assert.equal(await popover.locator('.contact-soporte').innerText(), `soporte@${brand}.example`);
+    await shows(() => popover.locator('.contact-info').innerText(), `info@${brand}.example`, {
+      what: 'The information address',
+    });
+    await shows(() => popover.locator('.contact-soporte').innerText(), `soporte@${brand}.example`, {
+      what: 'The support address',
+    });
     assert.deepEqual((await checkImages(page, 'page-contact')).broken, []);
     // The popover fades in inside its shadow root, where the overlay wait does not look.
     await page.waitForFunction(() => {
@@ -157,7 +167,7 @@ for (const brand of BRANDS) {
     const form = await waitForScreen(page, 'add-user');
     await noLoading(page);
     const submit = form.getByRole('button', { name: 'Agregar', exact: true });
-    assert.equal(await submit.isDisabled(), true);
+    await shows(() => submit.isDisabled(), true, { what: 'Whether "Agregar" is disabled on the blank form' });
 
     await form.getByLabel('Usuario', { exact: true }).fill('ro');
     await form.getByLabel('Nombre', { exact: true }).focus();
@@ -237,11 +247,17 @@ for (const brand of BRANDS) {
     await list.locator('.users-card').nth(3).getByRole('button', { name: 'Editar' }).click();
     const form = await waitForScreen(page, 'add-user');
     await noLoading(page);
-    assert.equal(await form.getByLabel('Usuario', { exact: true }).inputValue(), 'ana.torres');
-    assert.equal(await form.getByLabel('Apellidos', { exact: true }).inputValue(), 'Torres Villa');
+    await shows(() => form.getByLabel('Usuario', { exact: true }).inputValue(), 'ana.torres', {
+      what: "The user name of the user's form",
+    });
+    await shows(() => form.getByLabel('Apellidos', { exact: true }).inputValue(), 'Torres Villa', {
+      what: "The surnames of the user's form",
+    });
     await form.locator('ion-select', { hasText: 'Vendedor' }).waitFor();
     const submit = form.getByRole('button', { name: 'Actualizar', exact: true });
-    assert.equal(await submit.isDisabled(), true);
+    await shows(() => submit.isDisabled(), true, {
+      what: 'Whether "Actualizar" is disabled before a password is typed',
+    });
     await form.getByLabel('Apellidos', { exact: true }).fill('Torres Villaseñor');
     await form.getByLabel('Contraseña', { exact: true }).fill('ventas26');
     await form.getByLabel('Confirmar contraseña', { exact: true }).fill('ventas26');
@@ -264,7 +280,9 @@ for (const brand of BRANDS) {
     await schedule.getByRole('button', { name: 'Regresar' }).click();
 
     const back = await waitForScreen(page, 'add-user');
-    assert.equal(await back.getByLabel('Apellidos', { exact: true }).inputValue(), 'Torres Villaseñor');
+    await shows(() => back.getByLabel('Apellidos', { exact: true }).inputValue(), 'Torres Villaseñor', {
+      what: 'The surnames typed, back from the schedule',
+    });
     await back.locator('ion-button[type="submit"]:not(.button-disabled)').waitFor();
     await submit.click();
     assert.equal(
@@ -288,9 +306,10 @@ for (const brand of BRANDS) {
     const profile = await waitForScreen(page, 'page-miperfil');
     await noLoading(page);
     const phone = profile.getByLabel('Telefono:', { exact: true });
-    await until(async () => (await profile.getByLabel('Nombre:', { exact: true }).inputValue()) !== '');
-    assert.equal(await profile.getByLabel('Nombre:', { exact: true }).inputValue(), 'Rosa María');
-    assert.equal(await phone.inputValue(), '5523456789');
+    await shows(() => profile.getByLabel('Nombre:', { exact: true }).inputValue(), 'Rosa María', {
+      what: 'The name of the profile',
+    });
+    await shows(() => phone.inputValue(), '5523456789', { what: 'The phone of the profile' });
     await app.screenshot('miperfil');
 
     await phone.fill('55112233');
@@ -305,7 +324,9 @@ for (const brand of BRANDS) {
     assert.equal((await closeAlert(page, 'Aceptar')).message, 'Exitoso:  - Información actualizada');
     const updated = await waitForScreen(page, 'page-miperfil');
     await noLoading(page);
-    assert.equal(await updated.getByLabel('Telefono:', { exact: true }).inputValue(), '5511223344');
+    await shows(() => updated.getByLabel('Telefono:', { exact: true }).inputValue(), '5511223344', {
+      what: 'The phone of the profile loaded again after the update',
+    });
     const [change] = await sim.requests('changeInfo');
     assert.match(change.text, /^&key=[^&]+&nip=[0-9a-f]{32}&genero=1&nombre=.+&genero=2&$/);
 
@@ -426,6 +447,14 @@ test('on a 320x568 phone the user form shows every role wholly below its label, 
         const form = await waitForScreen(page, 'add-user');
         await noLoading(page);
         const select = form.locator('ion-select');
+        // The roles come from the server after the form shows: the choice opens once they are there.
+        await shows(
+          () => select.locator('ion-select-option').count(),
+          (count) => count > 0,
+          {
+            what: `The roles of the ${mode} form`,
+          },
+        );
         await select.click();
         const sheet = await waitForOverlay(page, 'ion-action-sheet');
         const roles = (await sheet.locator('button:not(.action-sheet-cancel)').allInnerTexts()).map((r) =>
@@ -439,10 +468,10 @@ test('on a 320x568 phone the user form shows every role wholly below its label, 
           const choice = await waitForOverlay(page, 'ion-action-sheet');
           await choice.locator('button', { hasText: role }).click();
           await choice.waitFor({ state: 'detached' });
-          await until(
-            async () =>
-              (await select.evaluate((s) => s.shadowRoot.querySelector('.select-text')?.innerText.trim())) ===
-              role,
+          await shows(
+            () => select.evaluate((s) => s.shadowRoot.querySelector('.select-text')?.innerText.trim()),
+            role,
+            { what: `The role shown in the ${mode} form` },
           );
           await assertLabelsAbove(page, 'add-user');
         }

@@ -7,6 +7,7 @@ import {
   freshDevice,
   pressAlertButton,
   quiet,
+  shows,
   waitForOverlay,
   waitForScreen,
   within,
@@ -39,12 +40,17 @@ function readStoredPrinter(page) {
         const open = window.indexedDB.open('lb_tae');
         open.onerror = () => fail(open.error);
         open.onsuccess = () => {
-          const read = open.result
-            .transaction('keyvaluepairs')
-            .objectStore('keyvaluepairs')
-            .get('printerData');
-          read.onsuccess = () => done(read.result ?? null);
-          read.onerror = () => fail(read.error);
+          // Closed after each read, which a check may repeat until the app has written.
+          const db = open.result;
+          const read = db.transaction('keyvaluepairs').objectStore('keyvaluepairs').get('printerData');
+          read.onsuccess = () => {
+            db.close();
+            done(read.result ?? null);
+          };
+          read.onerror = () => {
+            db.close();
+            fail(read.error);
+          };
         };
       }),
   );
@@ -55,7 +61,9 @@ test('a shop adds a Wifi printer, sees it listed and deletes it', async () => {
   const { page } = app;
   const list = await openPrinters(app);
   await list.getByText('¡Sin impresora!').waitFor();
-  assert.equal(await list.getByText('Eliminar').count(), 0);
+  await shows(() => list.getByText('Eliminar').count(), 0, {
+    what: 'The "Eliminar" buttons of the empty list',
+  });
   await app.screenshot('printers-empty');
 
   await list.getByRole('button', { name: 'añadir impresora' }).click();
@@ -77,19 +85,27 @@ test('a shop adds a Wifi printer, sees it listed and deletes it', async () => {
 
   assert.equal(await closeToast(page), 'Tu configuracion se guardó');
   const stored = await waitForScreen(page, 'printers');
-  await stored.getByText('Nombre :').waitFor();
-  const lines = await printerLines(stored);
-  assert.deepEqual(lines.slice(0, 3), ['Nombre : Mostrador', 'Tipo : Wifi', 'Impresion Auto : Desactivado']);
+  await shows(
+    async () => (await printerLines(stored)).slice(0, 3),
+    ['Nombre : Mostrador', 'Tipo : Wifi', 'Impresion Auto : Desactivado'],
+    { what: 'The lines of the stored printer' },
+  );
   // The app's Spanish: "28 dic 2026, 4:32:24 p.m.".
-  assert.match(lines[3], /^Fecha : \d{1,2} [a-z]{3} \d{4}, \d{1,2}:\d{2}:\d{2}\s[ap]\.\s?m\.$/);
+  await shows(
+    async () => (await printerLines(stored))[3],
+    /^Fecha : \d{1,2} [a-z]{3} \d{4}, \d{1,2}:\d{2}:\d{2}\s[ap]\.\s?m\.$/,
+    { what: 'The date line of the stored printer' },
+  );
   assert.equal(await stored.getByText('Vincular').count(), 0);
-  assert.equal((await readStoredPrinter(page)).typePrinter, 'Wifi');
+  await shows(async () => (await readStoredPrinter(page))?.typePrinter, 'Wifi', {
+    what: 'The kind of the printer in the store',
+  });
   await app.screenshot('printers-stored');
 
   await stored.getByRole('button', { name: 'Eliminar' }).click();
   assert.equal(await closeToast(page), 'Tu configuracion se elimino');
   await stored.getByText('¡Sin impresora!').waitFor();
-  assert.equal(await readStoredPrinter(page), null);
+  await shows(() => readStoredPrinter(page), null, { what: 'The printer in the store after "Eliminar"' });
 });
 
 test('in a browser a Bluetooth printer cannot be searched for, and is not saved without a device', async () => {
@@ -130,14 +146,17 @@ test('a stored Bluetooth printer is listed with its device, in both brands', asy
       const app = apps[brand];
       const list = await openPrinters(app, { printerData: record });
       await list.getByText('Vincular').waitFor();
-      const lines = await printerLines(list);
-      assert.deepEqual(lines.slice(0, 5), [
-        'Nombre : Caja <b>1</b>',
-        'Dispositivo : <img src=x>Térmica',
-        'Id : 00:11:22:33:44:55',
-        'Tipo : Bluetooth',
-        'Impresion Auto : Activado',
-      ]);
+      await shows(
+        async () => (await printerLines(list)).slice(0, 5),
+        [
+          'Nombre : Caja <b>1</b>',
+          'Dispositivo : <img src=x>Térmica',
+          'Id : 00:11:22:33:44:55',
+          'Tipo : Bluetooth',
+          'Impresion Auto : Activado',
+        ],
+        { what: 'The lines of the stored Bluetooth printer' },
+      );
       await app.screenshot('printers-bluetooth');
     });
   }
@@ -186,7 +205,13 @@ test('a tap on a disabled printer kind does nothing, on a blank form and on a st
         await row('Bluetooth').click();
         await within(async () => (await kindState(form)).bluetooth, 'the tap chose nothing in time');
         await form.getByText('Seleccionado : Ninguno').waitFor();
-        assert.deepEqual(await kindState(form), { bluetooth: true, note: false, autoprint: false });
+        await shows(
+          () => kindState(form),
+          { bluetooth: true, note: false, autoprint: false },
+          {
+            what: 'The form once Bluetooth is chosen',
+          },
+        );
       }
     });
   }

@@ -10,9 +10,7 @@ import { MemoryBackend } from '../../testing/memory-backend';
 import { bluetoothRecord } from './printer-data.fixture';
 import { PrintersPage } from './printers.page';
 
-async function setup(stored: Record<string, unknown>, configure?: (backend: MemoryBackend) => void) {
-  const backend = new MemoryBackend(stored);
-  configure?.(backend);
+function build(backend: MemoryBackend) {
   const nav = new FakeNav('printers');
   const alerts = new FakeAlerts();
   const toasts = new FakeToasts();
@@ -28,17 +26,31 @@ async function setup(stored: Record<string, unknown>, configure?: (backend: Memo
     toasts,
     new FakeModals(),
   );
-  await flush();
-  return { page, nav, alerts, toasts, serial, backend };
+  return { page, nav, alerts, toasts, serial };
 }
 
-/** Which section shows: the empty state, the stored printer, or both while the store has not answered. */
+async function setup(stored: Record<string, unknown>, configure?: (backend: MemoryBackend) => void) {
+  const backend = new MemoryBackend(stored);
+  configure?.(backend);
+  const built = build(backend);
+  await flush();
+  return { ...built, backend };
+}
+
+/** Which section shows: the empty state, the stored printer, or neither while the store has not answered. */
 function sections(page: PrintersPage): string[] {
   return [!page.hidden1 && 'empty', !page.hidden2 && 'stored'].filter((s): s is string => !!s);
 }
 
 describe('PrintersPage', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+  it('shows neither section until the store has answered', async () => {
+    const { page } = build(new MemoryBackend({ printerData: bluetoothRecord }));
+    expect(sections(page)).toEqual([]);
+    await flush();
+    expect(sections(page)).toEqual(['stored']);
+  });
 
   it('shows the empty state when no printer is stored', async () => {
     const { page } = await setup({});

@@ -61,8 +61,8 @@ export class PrintersPage {
   printerData: Partial<PrinterData> = {};
   /** The empty state is hidden. */
   hidden1 = true;
-  /** The stored printer is hidden. */
-  hidden2 = false;
+  /** The stored printer is hidden; until the store has answered, neither section is drawn. */
+  hidden2 = true;
 
   constructor(
     public navCtrl: AppNav,
@@ -123,14 +123,16 @@ export class PrintersPage {
     try {
       stored = asRecord(await this.storage.get(PRINTER_DATA_KEY));
     } catch {
+      // A record that cannot be read may still be removed: "Eliminar" stays in reach.
+      this.hidden2 = false;
       void this.alertCtrl.show('Error', STORE_READ_FAILED);
       return;
     }
     if (stored) {
       this.printerData = stored;
+      this.hidden2 = false;
     } else {
       this.hidden1 = false;
-      this.hidden2 = true;
     }
   }
 }
