@@ -353,7 +353,9 @@ test('the shop adds a tax profile, checked as it types, and re-activates a block
       await list.getByRole('button', { name: 'Agregar perfil' }).click();
       const form = await waitForScreen(page, 'page-datosdetallefis');
       const submit = form.getByRole('button', { name: 'Agregar' });
-      assert.equal(await submit.evaluate((button) => button.disabled), true);
+      await shows(() => submit.evaluate((button) => button.disabled), true, {
+        what: 'Whether "Agregar" is disabled on the blank form',
+      });
       await form.locator('ion-textarea textarea').fill('Mis');
       await form.locator('ion-input[formcontrolname="rfc"] input').fill('pemj9001');
       await form.locator('ion-input[formcontrolname="email"] input').fill('pagos@');
