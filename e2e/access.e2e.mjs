@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { test } from 'node:test';
-import { readStore } from './dashboard-session.mjs';
+import { noLoading, readStore } from './dashboard-session.mjs';
 import {
   BRANDS,
   closeAlert,
@@ -355,9 +355,7 @@ test('a NIP registration without an answer keeps no NIP, says so, and the same N
       const nip2 = await waitForScreen(page, 'page-nip2');
       await closeAlert(page, 'Aceptar');
       await pastTimeout(app, 'registroNip', () => typeNip(nip2, '2468'));
-      await shows(() => page.locator('ion-loading').count(), 0, {
-        what: 'The loading indicators once the alert is up',
-      });
+      await noLoading(page);
       for (const [width, height] of [
         [320, 568],
         [360, 740],

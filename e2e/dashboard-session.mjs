@@ -2,7 +2,7 @@
 // What the dashboard and notification tests share: a shop let in with its NIP, the store read back.
 import { closeAlert, freshDevice, shows, typeNip, until, waitForScreen } from './harness.mjs';
 
-/** Runs in the page: one value of the app's store. */
+/** Runs in the page: one value of the app's store; closes its connection, as a check may read again. */
 export function readStore(key) {
   return new Promise((done, fail) => {
     const open = indexedDB.open('lb_tae');
@@ -14,7 +14,10 @@ export function readStore(key) {
         db.close();
         done(request.result);
       };
-      request.onerror = () => fail(request.error);
+      request.onerror = () => {
+        db.close();
+        fail(request.error);
+      };
     };
   });
 }

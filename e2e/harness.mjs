@@ -3,11 +3,11 @@
 // and Debian's chromium driven by playwright-core in a phone-sized window.
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
-import { inspect, isDeepStrictEqual } from 'node:util';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { inspect, isDeepStrictEqual } from 'node:util';
 import { simClient } from '../sim/client.mjs';
 import { createSimServer } from '../sim/server.mjs';
 import { launchChromium } from './chromium.mjs';

@@ -278,7 +278,7 @@ test('an invoice request without an answer and a silent file host each end the w
       const unknown = await pastTimeout(app, 'solicitarFact', () =>
         request.getByRole('button', { name: 'Solicitar', exact: true }).click(),
       );
-      await shows(() => page.locator('ion-loading').count(), 0, { what: 'The loading indicators left' });
+      await noLoading(page);
       assert.deepEqual(await alertTexts(unknown), {
         title: 'Sin confirmar',
         message:
@@ -306,7 +306,7 @@ test('an invoice request without an answer and a silent file host each end the w
       });
       await page.clock.fastForward(25000);
       const silent = await waitForOverlay(page, 'ion-alert');
-      await shows(() => page.locator('ion-loading').count(), 0, { what: 'The loading indicators left' });
+      await noLoading(page);
       assert.deepEqual(await alertTexts(silent), {
         title: 'Factura',
         message:

@@ -189,9 +189,7 @@ test('a transfer whose reply never comes says the outcome is unknown and where t
           'No se pudo confirmar si el traspaso se realizó.\n' +
           'Revisa el saldo del integrante en "Mi Red" antes de volver a intentarlo.',
       });
-      await shows(() => page.locator('ion-loading').count(), 0, {
-        what: 'The loading indicators left under the alert',
-      });
+      await noLoading(page);
       for (const [width, height] of [
         [320, 568],
         [360, 740],

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { readStore } from './dashboard-session.mjs';
 import {
   BRANDS,
   closeToast,
@@ -33,27 +34,9 @@ function printerLines(screen) {
     .evaluateAll((lines) => lines.map((line) => line.innerText.trim()));
 }
 
-function readStoredPrinter(page) {
-  return page.evaluate(
-    () =>
-      new Promise((done, fail) => {
-        const open = window.indexedDB.open('lb_tae');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          // Closed after each read, which a check may repeat until the app has written.
-          const db = open.result;
-          const read = db.transaction('keyvaluepairs').objectStore('keyvaluepairs').get('printerData');
-          read.onsuccess = () => {
-            db.close();
-            done(read.result ?? null);
-          };
-          read.onerror = () => {
-            db.close();
-            fail(read.error);
-          };
-        };
-      }),
-  );
+/** The printer record of the app's store, null when there is none. */
+async function readStoredPrinter(page) {
+  return (await page.evaluate(readStore, 'printerData')) ?? null;
 }
 
 test('a shop adds a Wifi printer, sees it listed and deletes it', async () => {
